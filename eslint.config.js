@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Each outside package behind a port (axios, the IM SDK, the player SDK) is imported in
+// exactly one module; everything else goes through that module.
+const boundaries = [
+  { file: 'src/utils/http/dio_client.ts', name: 'axios' },
+  { file: 'src/platform/im/tencent_im_sdk.ts', name: '@tencentcloud/chat' },
+  { file: 'src/platform/player/tcplayer_adapter.ts', name: 'tcplayer.js' },
+];
+const restrict = (except) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: boundaries
+        .filter((b) => b.file !== except)
+        .map((b) => ({
+          group: [b.name, `${b.name}/*`],
+          message: `Import ${b.name} only in ${b.file}.`,
+        })),
+    },
+  ],
+});
+const boundaryConfigs = [
+  { files: ['src/**/*.{ts,tsx}'], rules: restrict(null) },
+  ...boundaries.map((b) => ({
+    files: [b.file, b.file.replace(/\.ts$/, '.test.ts')],
+    rules: restrict(b.file),
+  })),
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-sandbox',
+      'node_modules',
+      'e2e/artifacts',
+      'bench/results',
+      'src/assets',
+      'sandbox/public',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['src/utils/log/print.ts', 'sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+  ...boundaryConfigs,
+);

@@ -1,0 +1,34 @@
+/**
+ * Deployment settings, fixed at build time through VITE_ variables (docs/settings.md).
+ * Nothing here is read at run time from a file; the production and sandbox builds differ
+ * only in these values.
+ */
+export type ImAdapterKind = 'tencent' | 'sandbox';
+export type PlayerAdapterKind = 'tcplayer' | 'sandbox';
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Backend base URL used until the host hands one over. */
+  defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.example.org/'),
+  /** Base URL of the emoji pictures on the object storage. */
+  emojiBaseUrl: text(env.VITE_EMOJI_BASE_URL, 'https://static.example.org/emoji/'),
+  /** Name whose first character the letter avatar shows when a user has none. */
+  defaultAvatarName: text(env.VITE_DEFAULT_AVATAR_NAME, '课'),
+  imAdapter: (env.VITE_IM_ADAPTER === 'sandbox' ? 'sandbox' : 'tencent') as ImAdapterKind,
+  playerAdapter: (env.VITE_PLAYER_ADAPTER === 'sandbox'
+    ? 'sandbox'
+    : 'tcplayer') as PlayerAdapterKind,
+  playerLicenseUrl: text(env.VITE_PLAYER_LICENSE_URL, ''),
+  /** Whole-request timeout; a stalled exchange fails like any other after this. */
+  requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
+} as const;

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Relative asset paths: the host loads the bundle from file:// or an app-asset origin.
+// The sandbox build differs from production only in its VITE_ settings (.env.sandbox).
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
+    assetsInlineLimit: 0,
+    sourcemap: false,
+  },
+}));
