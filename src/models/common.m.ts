@@ -1,0 +1,107 @@
+import { z } from 'zod';
+
+/**
+ * Building blocks of every backend record. The backend's rules: any key may be absent or
+ * null (both read as absent, `undefined`); a present value of another type fails the
+ * whole response; keys the console does not use are dropped.
+ */
+
+/** One key of a record: the value must match `schema` when present; null reads as absent. */
+export function field<T extends z.ZodType>(schema: T) {
+  return schema
+    .nullish()
+    .transform((value): z.output<T> | undefined => value ?? undefined)
+    .optional();
+}
+
+/** A key read without a type requirement ("any"); null still reads as absent. */
+export const anyValue = field(z.unknown());
+
+/** JSON integers; decimals and numeric strings fail. */
+export const int = z.int();
+
+type Shape = Record<string, z.ZodType>;
+
+/**
+ * A record whose output holds only the `kept` keys. The `decodedOnly` keys are still
+ * type-checked (a wrong type fails the response), then dropped.
+ */
+export function recordOf<K extends Shape, D extends Shape = Record<never, z.ZodType>>(
+  kept: K,
+  decodedOnly?: D,
+) {
+  const keptKeys = Object.keys(kept);
+  return z
+    .object({ ...decodedOnly, ...kept })
+    .transform((value): z.output<z.ZodObject<K>> => pickPresent(value, keptKeys));
+}
+
+function pickPresent<T>(value: Record<string, unknown>, keys: readonly string[]): T {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (value[key] !== undefined) out[key] = value[key];
+  }
+  return out as T;
+}
+
+/** Envelope keys that are read (and type-checked) but never used. */
+const envelopeDecodedOnly = {
+  traceId: anyValue,
+  timestamp: field(int),
+  success: field(z.boolean()),
+  errorMsg: field(z.string()),
+};
+
+/**
+ * The common response envelope with a typed `data`. Success is `code === 1`, tested by
+ * the caller. `extra` adds kept keys some endpoints carry (for example `msg`).
+ */
+export function envelope<T extends z.ZodType, E extends Shape = Record<never, z.ZodType>>(
+  data: T,
+  extra?: E,
+) {
+  return recordOf(
+    { code: field(int), message: field(z.string()), data: field(data), ...(extra as E) },
+    envelopeDecodedOnly,
+  );
+}
+
+/** The generic response record for endpoints without a typed payload. */
+export const CommonRsp = z
+  .object({
+    code: field(int),
+    message: field(z.string()).transform((v) => v ?? ''),
+    msg: field(z.string()).transform((v) => v ?? ''),
+    data: anyValue,
+    traceId: field(z.string()),
+  })
+  .transform(({ code, message, msg, data }) => ({
+    ...(code !== undefined ? { code } : {}),
+    message,
+    msg,
+    ...(data !== undefined ? { data } : {}),
+  }));
+export type CommonRsp = z.output<typeof CommonRsp>;
+
+/** What a catching service returns for a `CommonRsp` when the exchange failed. */
+export const commonRspFallback: CommonRsp = { code: 0, message: '', msg: '' };
+
+/** The paging object list endpoints put in `data`. */
+export function pageOf<T extends z.ZodType>(item: T) {
+  return z.object({
+    total: field(int),
+    items: field(z.array(item)),
+    pageIndex: field(int),
+    pageSize: field(int),
+    totalPages: field(int),
+    hasNext: field(z.boolean()),
+    hasPrevious: field(z.boolean()),
+    isFirst: field(z.boolean()),
+    isLast: field(z.boolean()),
+  });
+}
+
+/** Success test of every backend answer. */
+export function isSuccess(rsp: { code?: number | undefined }): boolean {
+  return rsp.code === 1;
+}
