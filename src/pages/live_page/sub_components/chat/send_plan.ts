@@ -1,0 +1,31 @@
+import type { ImMessage } from '../../../../platform/im/im_message';
+import { buildReplyCustomData } from './msg_custom_data';
+import { robotCount, robotMessageText } from './composer/robot_cmd';
+
+export type SendPlan =
+  | { readonly kind: 'robot'; readonly message: string; readonly num: number }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly extra: Record<string, unknown> | undefined;
+    }
+  | { readonly kind: 'none' };
+
+export interface SendRequest {
+  readonly text: string;
+  /** Present only in robot mode: the typed command number, or "". */
+  readonly cmdNum?: string;
+  readonly replyMsg?: ImMessage;
+  /** The robot command prefix in force. */
+  readonly prefix: string;
+}
+
+/** What one send of the composer turns into: a robot request, a chat message or nothing. */
+export function planSend({ text, cmdNum, replyMsg, prefix }: SendRequest): SendPlan {
+  if (cmdNum !== undefined) {
+    const message = robotMessageText(text, prefix, cmdNum);
+    return message === '' ? { kind: 'none' } : { kind: 'robot', message, num: robotCount(cmdNum) };
+  }
+  if (text === '') return { kind: 'none' };
+  return { kind: 'text', text, extra: replyMsg ? buildReplyCustomData(replyMsg) : undefined };
+}
