@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { Loading } from '../../components/loading/loading';
+import { PageScaffold } from '../../components/page_scaffold';
+import { commonConfig } from '../../config/common_config';
+import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
+import type { LiveListData } from '../../models/live_list.m';
+import { closeModule, getPackageInfo } from '../../platform/host/host_bridge';
+import { setLoginHandler } from '../../platform/host/login_handoff';
+import { dioGetLiveRoomDetail, dioGetMyLiveList } from '../../services/live_list_service';
+import { failureText } from '../../utils/tool/failure_text';
+import { print } from '../../utils/log/print';
+import { Tips } from '../../utils/tool/tips';
+import { LiveListEmpty } from './live_list/live_list_empty';
+import { LiveListItem } from './live_list/live_list_item';
+
+const RELOAD_AFTER_ROOM_MS = 1000;
+
+/** The first screen: the assistant's rooms, and the way into one of them. */
+export function LiveList() {
+  const [_liveListData, setLiveListData] = useState<readonly LiveListData[]>([]);
+  const mounted = useRef(true);
+
+  const _getLiveListData = useCallback(async () => {
+    Loading.show('loading...');
+    const rsp = await dioGetMyLiveList();
+    let list: readonly LiveListData[] = [];
+    if (rsp.code === 1) {
+      list = rsp.data ?? [];
+    } else {
+      Tips.info(failureText(rsp.message, '获取直播间列表失败(', rsp.code));
+    }
+    Loading.dismiss();
+    if (mounted.current) setLiveListData(list);
+  }, []);
+
+  const _getLiveRoomDetail = useCallback(
+    async (liveRoomId: string) => {
+      Loading.show('loading...');
+      if (liveRoomId === '') {
+        Loading.dismiss();
+        Tips.info('获取直播间详情失败，直播间ID为空');
+        return;
+      }
+      const rsp = await dioGetLiveRoomDetail(liveRoomId);
+      if (rsp.code === 1) {
+        const record = rsp.data;
+        if (record && (record.status ?? 3) < 3) {
+          GlobalLiveRoomInfo.liveRoomInfo = record;
+          const closed = commonConfig.navigator.push('/liveRoom', record);
+          Loading.dismiss();
+          await closed;
+          setTimeout(() => {
+            if (mounted.current) void _getLiveListData();
+          }, RELOAD_AFTER_ROOM_MS);
+          return;
+        }
+        Tips.info('直播间已结束');
+      } else {
+        Tips.info(failureText(rsp.message, '获取直播间详情失败(', rsp.code));
+      }
+      Loading.dismiss();
+    },
+    [_getLiveListData],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // The hand-off from the host is the only thing that starts the first load.
+    setLoginHandler(() => void _getLiveListData());
+    const pkg = getPackageInfo();
+    print('包名：' + pkg.appName + ', 版本：' + pkg.version + ', package: ' + pkg.packageName);
+    return () => {
+      mounted.current = false;
+    };
+  }, [_getLiveListData]);
+
+  return (
+    <PageScaffold title="直播列表" onBack={closeModule}>
+      <div style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <PullToRefresh onRefresh={_getLiveListData}>
+          {_liveListData.length === 0 ? (
+            <LiveListEmpty onTap={() => void _getLiveListData()} />
+          ) : (
+            <div style={{ paddingBottom: 16 }}>
+              {_liveListData.map((room, i) => (
+                <LiveListItem
+                  key={room.id ?? `room-${i}`}
+                  room={room}
+                  onEnter={_getLiveRoomDetail}
+                />
+              ))}
+            </div>
+          )}
+        </PullToRefresh>
+      </div>
+    </PageScaffold>
+  );
+}
