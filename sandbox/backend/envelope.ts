@@ -1,0 +1,45 @@
+/** The common response envelope every backend endpoint answers with (code 1 = success). */
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T | null;
+  traceId: string;
+  timestamp: number;
+  success: boolean;
+}
+
+let traceCounter = 0;
+
+function nextTraceId(): string {
+  traceCounter += 1;
+  return `sbx-${Date.now().toString(36)}-${traceCounter.toString(36)}`;
+}
+
+export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
+  return {
+    code: 1,
+    message,
+    data,
+    traceId: nextTraceId(),
+    timestamp: Date.now(),
+    success: true,
+  };
+}
+
+export function fail(code: number, message: string): Envelope<never> {
+  return {
+    code,
+    message,
+    data: null,
+    traceId: nextTraceId(),
+    timestamp: Date.now(),
+    success: false,
+  };
+}
+
+export const UNAUTHORIZED_MESSAGE = '登录已失效，请重新登录';
+
+/** The answer to a request without a valid token: HTTP 200 with code 401, as the backend does. */
+export function unauthorized(): Envelope<never> {
+  return fail(401, UNAUTHORIZED_MESSAGE);
+}

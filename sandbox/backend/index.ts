@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './context';
+import * as liveList from './live_list';
+
+export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
+
+/**
+ * Every area of the sandbox, registered in this order: backend endpoints (routes under
+ * `apiRoute(...)` get the request log and faults for free), the IM relay and the control
+ * endpoints of an area (under /__control/). Add a module here to switch it on.
+ */
+export const AREAS: readonly { name: string; register: AreaRegister }[] = [
+  { name: 'live_list', register: liveList.register },
+];
