@@ -10,5 +10,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
+    // Read by bench/bundle_size.mjs to tell the first screen's files from the lazy chunks.
+    manifest: true,
   },
 }));
