@@ -1,0 +1,34 @@
+import { settings, type ImAdapterKind } from '../../config/settings';
+import type { ImSdk } from './im_sdk';
+
+/**
+ * The process-wide IM SDK. The adapter is picked by the IM adapter setting and loaded on
+ * first use (a room being entered), so the list screen never downloads the SDK.
+ */
+let instance: Promise<ImSdk> | null = null;
+
+export function loadImSdk(
+  backendBaseUrl: string,
+  kind: ImAdapterKind = settings.imAdapter,
+): Promise<ImSdk> {
+  instance ??= createImSdk(kind, backendBaseUrl).catch((error: unknown) => {
+    // A failed chunk load must not stick: the next room entry tries again.
+    instance = null;
+    throw error;
+  });
+  return instance;
+}
+
+async function createImSdk(kind: ImAdapterKind, backendBaseUrl: string): Promise<ImSdk> {
+  if (kind === 'sandbox') {
+    const { SandboxImSdk, relayUrlFor } = await import('./sandbox_im_sdk');
+    return new SandboxImSdk(relayUrlFor(backendBaseUrl));
+  }
+  const { TencentImSdk } = await import('./tencent_im_sdk');
+  return new TencentImSdk();
+}
+
+/** Forgets the instance; for tests only. */
+export function resetImSdkForTests(): void {
+  instance = null;
+}

@@ -1,0 +1,442 @@
+import TencentCloudChat, { type ChatSDK, type Message } from '@tencentcloud/chat';
+import { z } from 'zod';
+import { print } from '../../utils/log/print';
+import type { ImImage, ImMessage } from './im_message';
+import { ElemType } from './im_message';
+import type {
+  ImConnectionListener,
+  ImGroupListener,
+  ImGroupMember,
+  ImMessageListener,
+  ImResult,
+  ImSdk,
+  ImSendResult,
+  ImValueResult,
+} from './im_sdk';
+import {
+  IM_ALREADY_GROUP_MEMBER,
+  IM_ERR_NETWORK,
+  IM_ERR_NO_DRAFT,
+  IM_ERR_NOT_READY,
+  IM_ERR_UNKNOWN,
+  IM_OK,
+} from './im_sdk';
+
+const { EVENT, TYPES } = TencentCloudChat;
+
+/** The SDK downloads its error texts at run time; we carry the ones the console can meet. */
+const ERROR_TEXTS: Readonly<Record<number, string>> = {
+  2024: 'SDK 未就绪',
+  2025: '重复登录',
+  2101: '未加入该群组',
+  2600: '群组类型非法',
+  2602: '群组 ID 非法',
+  2603: '群组不存在',
+  2660: '加群失败',
+  2998: '缺少群组模块',
+  10007: '无操作权限',
+  10010: '群组不存在或已解散',
+  10013: '已经是群成员',
+  10014: '群已满员',
+  10015: '群组 ID 非法',
+  70001: 'UserSig 已过期',
+  70003: 'UserSig 非法',
+  [IM_ERR_NOT_READY]: 'SDK 未就绪',
+  [IM_ERR_NETWORK]: '网络连接已断开',
+};
+
+export function imErrorText(code: number): string {
+  return ERROR_TEXTS[code] ?? '未知错误';
+}
+
+/** Group system notice carrying the backend's custom data (server API). */
+const REST_CUSTOM_DATA_OPERATION = 255;
+/** Element types of the service, in the numbering the console uses. */
+const ELEM_TYPES: Readonly<Record<string, number>> = {
+  TIMTextElem: ElemType.text,
+  TIMCustomElem: ElemType.custom,
+  TIMImageElem: ElemType.image,
+  TIMSoundElem: 4,
+  TIMVideoFileElem: 5,
+  TIMFileElem: 6,
+  TIMLocationElem: 7,
+  TIMFaceElem: 8,
+  TIMGroupTipElem: 9,
+  TIMRelayElem: 10,
+};
+
+/** Senders whose custom messages may carry room notifications: the server API's admin. */
+const DEFAULT_TRUSTED_NOTIFIERS = ['administrator'];
+
+const sdkError = z.object({ code: z.number(), message: z.string().optional() });
+const textPayload = z.object({ text: z.string() });
+const customPayload = z.object({
+  data: z.string().catch(''),
+  description: z.string().catch(''),
+  extension: z.string().catch(''),
+});
+const imagePayload = z.object({
+  imageInfoArray: z.array(
+    z.object({ type: z.number(), width: z.number(), height: z.number(), url: z.string() }),
+  ),
+});
+const groupProfile = z.object({ groupID: z.string() });
+const systemNotice = z.object({
+  operationType: z.number(),
+  userDefinedField: z.string().catch(''),
+  groupProfile,
+});
+const memberTip = z.object({
+  operationType: z.literal(TYPES.GRP_TIP_MBR_JOIN),
+  groupProfile,
+  memberList: z
+    .array(
+      z.object({ userID: z.string(), nick: z.string().optional(), avatar: z.string().optional() }),
+    )
+    .optional(),
+  userIDList: z.array(z.string()).optional(),
+});
+const revokedItem = z.object({
+  ID: z.string(),
+  revokerInfo: z.object({ userID: z.string().optional() }).nullish(),
+  revoker: z.string().nullish(),
+  revokeReason: z.string().nullish(),
+});
+const roomNotification = z.object({ msgCode: z.number() });
+const joinResult = z.object({
+  data: z.object({ status: z.string().optional() }).optional(),
+});
+const sendResult = z.object({ data: z.object({ message: z.custom<Message>((v) => !!v) }) });
+
+type Draft =
+  | { readonly kind: 'text'; readonly text: string }
+  | {
+      readonly kind: 'custom';
+      readonly data: string;
+      readonly description: string;
+      readonly extension: string;
+    };
+
+function failure(error: unknown): ImResult {
+  const parsed = sdkError.safeParse(error);
+  if (!parsed.success) return { code: IM_ERR_UNKNOWN, desc: imErrorText(IM_ERR_UNKNOWN) };
+  const { code, message } = parsed.data;
+  return { code, desc: message || imErrorText(code) };
+}
+
+export interface TencentImOptions {
+  readonly trustedNotifiers?: readonly string[];
+}
+
+/**
+ * Adapter of the hosted IM service's web SDK. Events arrive as `{name, data}` objects and
+ * are translated into the port's listener calls; failures come back as codes, never throws.
+ */
+export class TencentImSdk implements ImSdk {
+  private _chat: ChatSDK | null = null;
+  private _connection: ImConnectionListener | null = null;
+  private readonly _messageListeners = new Set<ImMessageListener>();
+  private readonly _groupListeners = new Set<ImGroupListener>();
+  private readonly _drafts = new Map<string, Draft>();
+  private readonly _trustedNotifiers: ReadonlySet<string>;
+  private _nextDraft = 1;
+  private readonly _handlers: ReadonlyArray<readonly [string, (event: { data: unknown }) => void]>;
+
+  constructor(options: TencentImOptions = {}) {
+    this._trustedNotifiers = new Set(options.trustedNotifiers ?? DEFAULT_TRUSTED_NOTIFIERS);
+    this._handlers = [
+      [EVENT.NET_STATE_CHANGE, (e) => this._onNetState(e.data)],
+      // The first connection emits no net state; ready after login is "connected".
+      [EVENT.SDK_READY, () => this._connection?.onConnectSuccess()],
+      [EVENT.KICKED_OUT, (e) => this._onKickedOut(e.data)],
+      [EVENT.MESSAGE_RECEIVED, (e) => this._onMessages(e.data)],
+      [EVENT.MESSAGE_REVOKED, (e) => this._onRevoked(e.data)],
+    ];
+  }
+
+  async init(appId: number, listener: ImConnectionListener): Promise<ImResult> {
+    try {
+      const chat = TencentCloudChat.create({ SDKAppID: appId });
+      chat.setLogLevel(1);
+      if (this._chat !== chat) {
+        for (const [name, handler] of this._handlers) chat.on(name, handler);
+      }
+      this._chat = chat;
+      this._connection = listener;
+      return { code: IM_OK, desc: '' };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async login(userId: string, userSig: string): Promise<ImResult> {
+    const chat = this._chat;
+    if (!chat) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    try {
+      await chat.login({ userID: userId, userSig });
+      return { code: IM_OK, desc: '' };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async getLoginUser(): Promise<ImValueResult<string>> {
+    // The SDK types this as the String wrapper; take the primitive.
+    const user = this._chat ? String(this._chat.getLoginUser() ?? '') : '';
+    if (user === '') return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    return { code: IM_OK, desc: '', data: user };
+  }
+
+  async joinGroup(groupId: string, message: string, _type: 'AVChatRoom'): Promise<ImResult> {
+    const chat = this._chat;
+    if (!chat) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    try {
+      const answer = joinResult.safeParse(
+        await chat.joinGroup({
+          groupID: groupId,
+          applyMessage: message,
+          type: TYPES.GRP_AVCHATROOM,
+        }),
+      );
+      const status = answer.success ? answer.data.data?.status : undefined;
+      if (status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP) {
+        return { code: IM_ALREADY_GROUP_MEMBER, desc: imErrorText(IM_ALREADY_GROUP_MEMBER) };
+      }
+      if (status === TYPES.JOIN_STATUS_WAIT_APPROVAL) return { code: 2660, desc: '等待管理员审批' };
+      return { code: IM_OK, desc: '' };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  addMessageListener(listener: ImMessageListener): void {
+    this._messageListeners.add(listener);
+  }
+
+  removeMessageListener(listener: ImMessageListener): void {
+    this._messageListeners.delete(listener);
+  }
+
+  addGroupListener(listener: ImGroupListener): void {
+    this._groupListeners.add(listener);
+  }
+
+  removeGroupListener(listener: ImGroupListener): void {
+    this._groupListeners.delete(listener);
+  }
+
+  async createTextMessage(text: string): Promise<ImValueResult<string>> {
+    return this._draft({ kind: 'text', text });
+  }
+
+  async createCustomMessage(
+    data: string,
+    description: string,
+    extension: string,
+  ): Promise<ImValueResult<string>> {
+    return this._draft({ kind: 'custom', data, description, extension });
+  }
+
+  async sendGroupMessage(
+    createId: string,
+    groupId: string,
+    cloudCustomData?: string,
+  ): Promise<ImSendResult> {
+    const chat = this._chat;
+    const draft = this._drafts.get(createId);
+    this._drafts.delete(createId);
+    if (!draft) return { code: IM_ERR_NO_DRAFT, desc: '消息不存在' };
+    if (!chat?.isReady()) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    try {
+      // cloudCustomData is fixed when the SDK message is created, so creation happens here.
+      const options = {
+        to: groupId,
+        conversationType: TYPES.CONV_GROUP,
+        ...(cloudCustomData !== undefined ? { cloudCustomData } : {}),
+      };
+      const created: unknown =
+        draft.kind === 'text'
+          ? chat.createTextMessage({ ...options, payload: { text: draft.text } })
+          : chat.createCustomMessage({
+              ...options,
+              payload: {
+                data: draft.data,
+                description: draft.description,
+                extension: draft.extension,
+              },
+            });
+      // When not ready the SDK hands back a rejected promise instead of a message.
+      if (created instanceof Promise)
+        return failure(
+          await created.then(
+            () => undefined,
+            (e: unknown) => e,
+          ),
+        );
+      const sent = sendResult.safeParse(await chat.sendMessage(created as Message));
+      if (!sent.success) return { code: IM_ERR_UNKNOWN, desc: imErrorText(IM_ERR_UNKNOWN) };
+      return {
+        code: IM_OK,
+        desc: '',
+        message: { ...toImMessage(sent.data.data.message), createId },
+      };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async logout(): Promise<ImResult> {
+    try {
+      await this._chat?.logout();
+      return { code: IM_OK, desc: '' };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async unInit(): Promise<void> {
+    const chat = this._chat;
+    this._chat = null;
+    this._connection = null;
+    this._drafts.clear();
+    if (!chat) return;
+    for (const [name, handler] of this._handlers) chat.off(name, handler);
+    // Rejects before login (2024) but tears the instance down all the same.
+    await chat.destroy().catch(() => undefined);
+  }
+
+  private _draft(draft: Draft): ImValueResult<string> {
+    if (!this._chat?.isReady())
+      return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    const id = `draft-${this._nextDraft++}`;
+    this._drafts.set(id, draft);
+    return { code: IM_OK, desc: '', data: id };
+  }
+
+  private _onNetState(data: unknown): void {
+    const state = z.object({ state: z.string() }).safeParse(data);
+    if (!state.success) return;
+    if (state.data.state === TYPES.NET_STATE_CONNECTING) this._connection?.onConnecting();
+    else if (state.data.state === TYPES.NET_STATE_CONNECTED) this._connection?.onConnectSuccess();
+    else if (state.data.state === TYPES.NET_STATE_DISCONNECTED) {
+      this._connection?.onConnectFailed(IM_ERR_NETWORK, imErrorText(IM_ERR_NETWORK));
+    }
+  }
+
+  private _onKickedOut(data: unknown): void {
+    const kicked = z.object({ type: z.string() }).safeParse(data);
+    if (kicked.success && kicked.data.type === TYPES.KICKED_OUT_USERSIG_EXPIRED) {
+      this._connection?.onUserSigExpired();
+    } else {
+      this._connection?.onKickedOffline();
+    }
+  }
+
+  private _onMessages(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    for (const item of data as unknown[]) {
+      try {
+        this._onMessage(item as Message);
+      } catch (error) {
+        // One odd message must not keep the rest of the batch from the console.
+        print('IM 消息解析异常：', error);
+      }
+    }
+  }
+
+  private _onMessage(message: Message): void {
+    if (message.type === TYPES.MSG_GRP_SYS_NOTICE) {
+      const notice = systemNotice.safeParse(message.payload);
+      if (notice.success && notice.data.operationType === REST_CUSTOM_DATA_OPERATION) {
+        const { groupID } = notice.data.groupProfile;
+        for (const l of [...this._groupListeners])
+          l.onReceiveRESTCustomData(groupID, notice.data.userDefinedField);
+      }
+      return;
+    }
+    if (message.type === TYPES.MSG_GRP_TIP) {
+      const tip = memberTip.safeParse(message.payload);
+      if (tip.success) {
+        const members: ImGroupMember[] =
+          tip.data.memberList?.map((m) => ({
+            userID: m.userID,
+            ...(m.nick ? { nickName: m.nick } : {}),
+            ...(m.avatar ? { faceUrl: m.avatar } : {}),
+          })) ?? (tip.data.userIDList ?? []).map((userID) => ({ userID }));
+        for (const l of [...this._groupListeners])
+          l.onMemberEnter(tip.data.groupProfile.groupID, members);
+      }
+      return;
+    }
+    if (message.type === TYPES.MSG_CUSTOM && this._trustedNotifiers.has(String(message.from))) {
+      const notification = roomNotificationText(message.payload);
+      if (notification !== null) {
+        for (const l of [...this._groupListeners])
+          l.onReceiveRESTCustomData(String(message.to), notification);
+        return;
+      }
+    }
+    const converted = toImMessage(message);
+    for (const l of [...this._messageListeners]) l.onRecvNewMessage(converted);
+  }
+
+  private _onRevoked(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    for (const item of data as unknown[]) {
+      const revoked = revokedItem.safeParse(item);
+      if (!revoked.success) continue;
+      const { ID, revokerInfo, revoker, revokeReason } = revoked.data;
+      for (const l of [...this._messageListeners]) {
+        l.onRecvMessageRevokedWithInfo(
+          ID,
+          revokerInfo?.userID || revoker || '',
+          revokeReason ?? '',
+        );
+        l.onRecvMessageRevoked(ID);
+      }
+    }
+  }
+}
+
+/** The custom element's data, when it is a room notification JSON object. */
+function roomNotificationText(payload: unknown): string | null {
+  const custom = customPayload.safeParse(payload);
+  if (!custom.success) return null;
+  try {
+    return roomNotification.safeParse(JSON.parse(custom.data.data)).success
+      ? custom.data.data
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function toImMessage(message: Message): ImMessage {
+  const type = String(message.type);
+  const elemType = ELEM_TYPES[type] ?? 0;
+  const text = textPayload.safeParse(message.payload);
+  const custom = elemType === ElemType.custom ? customPayload.safeParse(message.payload) : null;
+  const image = elemType === ElemType.image ? imagePayload.safeParse(message.payload) : null;
+  const images: ImImage[] | undefined = image?.success
+    ? image.data.imageInfoArray.map(({ type: t, width, height, url }) => ({
+        type: t,
+        width,
+        height,
+        url,
+      }))
+    : undefined;
+  return {
+    msgID: String(message.ID ?? ''),
+    sender: String(message.from ?? ''),
+    ...(message.nick ? { nickName: String(message.nick) } : {}),
+    ...(message.avatar ? { faceUrl: String(message.avatar) } : {}),
+    groupID: String(message.to ?? ''),
+    elemType,
+    ...(elemType === ElemType.text && text.success ? { text: text.data.text } : {}),
+    ...(images ? { images } : {}),
+    ...(custom?.success ? { customElem: custom.data } : {}),
+    ...(message.cloudCustomData ? { cloudCustomData: String(message.cloudCustomData) } : {}),
+    isSelf: message.flow === 'out',
+    ...(typeof message.sequence === 'number' ? { seq: String(message.sequence) } : {}),
+  };
+}
