@@ -1,0 +1,128 @@
+// Builds the console and reports the gzipped size of what the first screen loads (the entry
+// chunk, its static imports and their CSS) and of what each lazily loaded chunk adds.
+//
+//   npm run bench:bundle_size [-- --mode sandbox]
+//
+// The build goes to a temporary folder, so dist/ and dist-sandbox/ are left alone. The
+// figures are written to bench/results/bundle_size.json. This is a report: it never fails
+// because of the sizes, only when the build itself fails.
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const resultFile = join(root, 'bench', 'results', 'bundle_size.json');
+/** Goal for the first screen, JS and CSS together, gzipped (1 KB = 1000 bytes). */
+const FIRST_SCREEN_GOAL_BYTES = 170_000;
+
+function argValue(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+async function buildInto(outDir, mode) {
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  return JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** Manifest keys reached from `key` through static imports, `key` included. */
+function staticClosure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) staticClosure(manifest, dep, seen);
+  return seen;
+}
+
+/** JS and CSS files of a set of manifest keys, without those in `exclude`. */
+function filesOf(manifest, keys, exclude = new Set()) {
+  const files = new Set();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) {
+      if (/\.(m?js|css)$/.test(file) && !exclude.has(file)) files.add(file);
+    }
+  }
+  return [...files];
+}
+
+async function measure(outDir, files) {
+  const measured = [];
+  for (const file of files) {
+    const content = await readFile(join(outDir, file));
+    measured.push({ file, bytes: content.length, gzipBytes: gzipSync(content).length });
+  }
+  const sum = (k) => measured.reduce((n, f) => n + f[k], 0);
+  return { files: measured, bytes: sum('bytes'), gzipBytes: sum('gzipBytes') };
+}
+
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function printTable(rows) {
+  const headers = ['what', 'files', 'raw', 'gzip'];
+  const cells = rows.map((r) => [r.what, String(r.files), kb(r.bytes), kb(r.gzipBytes)]);
+  const widths = headers.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c) =>
+    c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
+  console.log(line(headers));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
+async function main() {
+  const mode = argValue('--mode', 'production');
+  const outDir = await mkdtemp(join(tmpdir(), 'bundle-size-'));
+  try {
+    const manifest = await buildInto(outDir, mode);
+    const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+    const firstKeys = new Set(entries.flatMap((k) => [...staticClosure(manifest, k)]));
+    const firstFiles = filesOf(manifest, firstKeys);
+    const firstScreen = await measure(outDir, firstFiles);
+    const verdict = firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES ? 'PASS' : 'OVER';
+
+    // A lazy chunk costs its own files plus the static imports the first screen lacks.
+    const loaded = new Set(firstFiles);
+    const lazyChunks = [];
+    for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry)) {
+      const files = filesOf(manifest, staticClosure(manifest, key), loaded);
+      lazyChunks.push({
+        name: manifest[key].name ?? key,
+        src: manifest[key].src ?? key,
+        ...(await measure(outDir, files)),
+      });
+    }
+    lazyChunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+
+    printTable([
+      { what: 'first screen', files: firstScreen.files.length, ...firstScreen },
+      ...lazyChunks.map((c) => ({ what: `lazy: ${c.src}`, files: c.files.length, ...c })),
+    ]);
+    console.log(
+      `\nfirst screen ${kb(firstScreen.gzipBytes)} gzipped, goal ${kb(FIRST_SCREEN_GOAL_BYTES)}: ${verdict}`,
+    );
+
+    await mkdir(dirname(resultFile), { recursive: true });
+    const result = {
+      measuredAt: new Date().toISOString(),
+      mode,
+      gzip: 'node:zlib gzipSync, default level',
+      goalGzipBytes: FIRST_SCREEN_GOAL_BYTES,
+      verdict,
+      firstScreen,
+      lazyChunks,
+    };
+    await writeFile(resultFile, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`written to ${resultFile}`);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
