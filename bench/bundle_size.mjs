@@ -100,9 +100,22 @@ async function main() {
     }
     lazyChunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
 
+    const row = (what, m) => ({
+      what,
+      files: m.files.length,
+      bytes: m.bytes,
+      gzipBytes: m.gzipBytes,
+    });
+    const fileRow = (f) => ({
+      what: `  ${f.file}`,
+      files: 1,
+      bytes: f.bytes,
+      gzipBytes: f.gzipBytes,
+    });
     printTable([
-      { what: 'first screen', files: firstScreen.files.length, ...firstScreen },
-      ...lazyChunks.map((c) => ({ what: `lazy: ${c.src}`, files: c.files.length, ...c })),
+      row('first screen', firstScreen),
+      ...firstScreen.files.map(fileRow),
+      ...lazyChunks.map((c) => row(`lazy: ${c.src}`, c)),
     ]);
     console.log(
       `\nfirst screen ${kb(firstScreen.gzipBytes)} gzipped, goal ${kb(FIRST_SCREEN_GOAL_BYTES)}: ${verdict}`,
