@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { dh, dw } from '../../components/layouts/design_units';
+import { Loading } from '../../components/loading/loading';
+import { PageScaffold, TITLE_BAR_HEIGHT } from '../../components/page_scaffold';
+import { commonConfig } from '../../config/common_config';
+import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
+import { GlobalPhoneInfo } from '../../config/global_phone_info';
+import { ImCtrl } from '../../controllers/im_ctrl';
+import type { LiveRoomDetail } from '../../models/live_list.m';
+import { appLifecycle } from '../../platform/device/app_lifecycle';
+import { ScreenWakeLock } from '../../platform/device/wake_lock';
+import { LiveImMsgStore } from '../../provider/live_im_msg_store';
+import { LiveInfoStore } from '../../provider/live_info_store';
+import { useLookupStore } from '../../provider/providers_config';
+import { dioOrderRemind } from '../../services/goods_service';
+import { dioGetLiveRoomDetail } from '../../services/live_list_service';
+import { failureText } from '../../utils/tool/failure_text';
+import { Tips } from '../../utils/tool/tips';
+import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_state';
+import { RoomTabBar } from './live_room/room_tab_bar';
+import { TabPlaceholder } from './live_room/tab_placeholder';
+import { LiveArea } from './sub_components/live_area/live_area';
+import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
+
+const MSG_QUEUE_MS = 100;
+const REMOVE_MSG_MS = 10_000;
+const ONLINE_COUNT_MS = 10_000;
+
+/** The room console: the player on top, four tabs below, and the room's periodic work. */
+export default function LiveRoom({ params }: { params?: unknown }) {
+  const [_liveRoomDetail, setLiveRoomDetail] = useState<LiveRoomDetail>(
+    () => (params ?? {}) as LiveRoomDetail,
+  );
+  const _liveInfoStore = useLookupStore(LiveInfoStore);
+  const _liveImMsgStore = useLookupStore(LiveImMsgStore);
+  const [tab, setTab] = useState(0);
+  const [_imCtrl, setImCtrl] = useState<ImCtrl | null>(null);
+  const [_msgListController, setMsgListController] = useState<MsgListScrollController | null>(
+    null,
+  );
+  const alive = useRef(false);
+
+  /** Closes this page once, whoever asks first (back, failed start, ended room). */
+  const closePage = useCallback(() => {
+    if (!alive.current) return;
+    alive.current = false;
+    commonConfig.navigator.pop();
+  }, []);
+
+  const _getLiveRoomDetail = useCallback(async () => {
+    Loading.show('loading...');
+    const id = GlobalLiveRoomInfo.liveRoomInfo.liveRoomId ?? '';
+    if (id === '') {
+      Loading.dismiss();
+      Tips.info('获取直播间详情失败，直播间ID为空');
+      return;
+    }
+    const rsp = await dioGetLiveRoomDetail(id);
+    if (!alive.current) {
+      Loading.dismiss();
+      return;
+    }
+    if (rsp.code === 1) {
+      const record = rsp.data;
+      if (record && (record.status ?? 3) < 3) {
+        GlobalLiveRoomInfo.liveRoomInfo = record;
+        setLiveRoomDetail(record);
+        initStoreData(_liveInfoStore, record);
+        Loading.dismiss();
+        return;
+      }
+      Tips.info('直播间已结束');
+      Loading.dismiss();
+      closePage();
+      return;
+    }
+    Tips.info(failureText(rsp.message, '获取直播间详情失败,请重新进入直播间(', rsp.code));
+    closePage();
+    Loading.dismiss();
+  }, [_liveInfoStore, closePage]);
+
+  useEffect(() => {
+    // `open` belongs to this visit alone; `alive` is what the page's callbacks consult.
+    let open = true;
+    alive.current = true;
+    const wakeLock = new ScreenWakeLock();
+    wakeLock.enable();
+    const pauseClock = new PauseClock();
+    const record = (params ?? {}) as LiveRoomDetail;
+    const scroll = new MsgListScrollController();
+    const imCtrl = new ImCtrl(_liveInfoStore, _liveImMsgStore);
+    setMsgListController(scroll);
+    setImCtrl(imCtrl);
+    GlobalPhoneInfo.initPhone();
+
+    const initImAndTrtc = async () => {
+      Loading.show('正在初始化...');
+      const ok = await imCtrl.onInitIm();
+      if (!open) return;
+      Loading.dismiss();
+      if (!ok) {
+        Tips.info('IM初始化失败, 请重新进入直播间');
+        closePage();
+      }
+    };
+    void initImAndTrtc();
+
+    const stopObserving = appLifecycle.observe((state) => {
+      if (!open) return;
+      if (state === 'paused') pauseClock.onPaused(Date.now());
+      if (state === 'resumed' && pauseClock.onResumed(Date.now())) void _getLiveRoomDetail();
+    });
+
+    const timers: ReturnType<typeof setInterval>[] = [];
+    const every = (ms: number, work: () => void) =>
+      timers.push(
+        setInterval(() => {
+          if (open) work();
+        }, ms),
+      );
+    // After the first frame: fill the store, then start the periodic work.
+    const firstFrame = requestAnimationFrame(() => {
+      if (!open) return;
+      initStoreData(_liveInfoStore, record);
+      every(MSG_QUEUE_MS, () => imCtrl.consumeImMsgQueue());
+      every(REMOVE_MSG_MS, () => imCtrl.removeImMsgHead());
+      every(ONLINE_COUNT_MS, () => {
+        void imCtrl.getOnlineCount();
+        void _getOrderRemind(_liveInfoStore, record.liveRoomId ?? '');
+      });
+    });
+
+    return () => {
+      open = false;
+      alive.current = false;
+      cancelAnimationFrame(firstFrame);
+      timers.forEach(clearInterval);
+      scroll.dispose();
+      void imCtrl.destroy();
+      _liveImMsgStore.clear();
+      _liveInfoStore.clear();
+      wakeLock.disable();
+      stopObserving();
+      // A chain cut short by leaving must not leave its overlay over the list.
+      Loading.dismiss();
+    };
+    // The page is built once per visit; a reload replaces the record, not the session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const blurOnBareTap = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, textarea, button, a, [role="button"], [contenteditable="true"]'))
+      return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  return (
+    <PageScaffold
+      title={_liveRoomDetail.name ?? ''}
+      barStyle="light"
+      onBack={closePage}
+      bodyStyle={{ background: '#F2F2F2', overflowY: 'auto' }}
+    >
+      <div
+        onClick={blurOnBareTap}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          minHeight: `calc(${dh(812 - TITLE_BAR_HEIGHT)} - 0px)`,
+        }}
+      >
+        <div style={{ flex: `0 0 ${dw(211)}`, height: dw(211), background: '#000' }}>
+          <LiveArea liveRoomDetail={params as LiveRoomDetail} />
+        </div>
+        <RoomTabBar active={tab} onChange={setTab} />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <TabPage visible={tab === 0}>
+            {_imCtrl && _msgListController && (
+              <MsgListView
+                msgListController={_msgListController}
+                imCtrl={_imCtrl}
+                liveRoomDetail={_liveRoomDetail}
+              />
+            )}
+          </TabPage>
+          <TabPage visible={tab === 1}>
+            <TabPlaceholder />
+          </TabPage>
+          <TabPage visible={tab === 2}>
+            <TabPlaceholder />
+          </TabPage>
+          <TabPage visible={tab === 3}>
+            <TabPlaceholder />
+          </TabPage>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** Tab pages stay mounted so a tab keeps its scroll position and state while hidden. */
+function TabPage({ visible, children }: { visible: boolean; children: React.ReactNode }) {
+  return (
+    <div
+      role="tabpanel"
+      hidden={!visible}
+      style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The reminder poll: failures change nothing and show nothing; the next tick tries again. */
+async function _getOrderRemind(store: LiveInfoStore, liveRoomId: string): Promise<void> {
+  try {
+    applyOrderRemind(store, await dioOrderRemind(liveRoomId));
+  } catch {
+    // A passing service: the failure is the caller's, and this caller stays quiet.
+  }
+}

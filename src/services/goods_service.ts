@@ -1,0 +1,9 @@
+import { OrderRemindRsp } from '../models/goods.m';
+import { Request } from '../utils/http/request';
+import { passing } from './service_support';
+
+const ORDER_REMIND = 'cloud/edata-live/app/orderRemind/newRemind';
+
+/** Whether orders came in that the assistant has not seen (passing: failures reach the caller). */
+export const dioOrderRemind = (liveRoomId: string) =>
+  passing(OrderRemindRsp, () => Request.get(ORDER_REMIND, { liveRoomId }));
