@@ -1,3 +1,4 @@
+import { CommonRsp } from '../models/common.m';
 import { OrderRemindRsp } from '../models/goods.m';
 import { Request } from '../utils/http/request';
 import { passing } from './service_support';
@@ -7,3 +8,9 @@ const ORDER_REMIND = 'cloud/edata-live/app/orderRemind/newRemind';
 /** Whether orders came in that the assistant has not seen (passing: failures reach the caller). */
 export const dioOrderRemind = (liveRoomId: string) =>
   passing(OrderRemindRsp, () => Request.get(ORDER_REMIND, { liveRoomId }));
+
+const ORDER_REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
+
+/** Marks the room's order reminders read (passing: failures reach the caller). */
+export const dioOrderRemindRead = (liveRoomId: string) =>
+  passing(CommonRsp, () => Request.post(ORDER_REMIND_READ, { liveRoomId }));
