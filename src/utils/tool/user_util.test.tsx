@@ -19,17 +19,16 @@ describe('letter avatar', () => {
 
   it('colours "abc" like "Apple", from the fixed hash', () => {
     expect(avatarColor(avatarLetter('abc'))).toBe(avatarColor(avatarLetter('Apple')));
-    // 31-multiplier hash of "A" is 65 = 0x000041; of "张" 24352 = 0x005F20.
-    expect(stringHash('A')).toBe(65);
-    expect(avatarColor('A')).toBe('#000041');
-    expect(avatarColor('张')).toBe('#005F20');
+    expect(avatarColor('A')).toBe('#0BF6CC');
+    expect(avatarColor('张')).toBe('#33AF1C');
   });
 
-  it('wraps the hash to 32 bits like the well-known 31-multiplier string hash', () => {
-    expect(stringHash('hello world')).toBe(1794106052);
-    // This text is the classic example that wraps to the most negative 32-bit value.
-    expect(stringHash('polygenelubricants')).toBe(-(2 ** 31));
-    expect(avatarColor('polygenelubricants')).toBe('#000000');
+  it.each([
+    ['', 0x811c9dc5],
+    ['a', 0xe40c292c],
+    ['foobar', 0xbf9cf968],
+  ])('hashes %j to the published FNV-1a value', (text, hash) => {
+    expect(stringHash(text)).toBe(hash);
   });
 
   it.each([

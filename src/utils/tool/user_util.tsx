@@ -2,15 +2,20 @@ import type { ReactElement } from 'react';
 import { dw, sp } from '../../components/layouts/design_units';
 import { settings } from '../../config/settings';
 
+const FNV_OFFSET_BASIS = 0x811c9dc5;
+const FNV_PRIME = 0x01000193;
+const utf8 = new TextEncoder();
+
 /**
- * The fixed string hash behind avatar colours: h = 31 · h + unit over the UTF-16 code units,
- * kept to 32 bits. It depends on nothing but the text, so a letter has the same colour on
- * every run and every device.
+ * The fixed string hash behind avatar colours: 32-bit FNV-1a over the UTF-8 bytes of the text.
+ * It depends on nothing but the text, so a letter has the same colour on every run and device,
+ * and unlike the 31-multiplier hash it spreads single letters over the whole colour range
+ * (that one would give every Latin letter a near-black blue).
  */
 export function stringHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
+  let hash = FNV_OFFSET_BASIS;
+  for (const byte of utf8.encode(text)) hash = Math.imul(hash ^ byte, FNV_PRIME);
+  return hash >>> 0;
 }
 
 /** First character (a whole code point, so emoji and rare CJK stay intact), upper-cased. */
