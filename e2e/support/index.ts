@@ -1,0 +1,3 @@
+export * from './browser';
+export * from './fixtures';
+export * from './sandbox';

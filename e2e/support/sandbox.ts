@@ -1,0 +1,59 @@
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import type { Fault } from '../../sandbox/backend/faults';
+import type { LoggedRequest } from '../../sandbox/backend/request_log';
+import type { SandboxAssistant } from '../../sandbox/state/records';
+
+export type { Sandbox, Fault, LoggedRequest, SandboxAssistant };
+
+/** A fresh sandbox on a free port, serving the built console from dist-sandbox/. */
+export function startSandbox(): Promise<Sandbox> {
+  return createSandbox({ port: 0 });
+}
+
+async function control<T>(sandbox: Sandbox, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${sandbox.url}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Makes an endpoint misbehave (delay, HTTP status, malformed or null body) until cleared. */
+export async function setFault(sandbox: Sandbox, fault: Fault): Promise<void> {
+  await control(sandbox, 'POST', 'faults', fault);
+}
+
+export async function clearFaults(sandbox: Sandbox, path?: string): Promise<void> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  await control(sandbox, 'DELETE', `faults${query}`);
+}
+
+/** Backend requests received so far (newest last), optionally of one endpoint path. */
+export function requests(sandbox: Sandbox, path?: string): Promise<LoggedRequest[]> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  return control<LoggedRequest[]>(sandbox, 'GET', `requests${query}`);
+}
+
+export async function clearRequests(sandbox: Sandbox): Promise<void> {
+  await control(sandbox, 'DELETE', 'requests');
+}
+
+/** Back to the seed: state, faults and request log. */
+export async function reset(sandbox: Sandbox): Promise<void> {
+  await control(sandbox, 'POST', 'reset');
+  await clearFaults(sandbox);
+  await clearRequests(sandbox);
+}
+
+/** A seeded assistant by user id or name (defaults to the first one). */
+export function assistantOf(sandbox: Sandbox, who?: string): SandboxAssistant {
+  const found =
+    who === undefined
+      ? sandbox.state.assistants[0]
+      : sandbox.state.assistants.find((a) => a.userId === who || a.userName === who);
+  if (found === undefined) throw new Error(`No seeded assistant ${who ?? ''}`);
+  return found;
+}
