@@ -1,0 +1,67 @@
+import {
+  ImAppInfoRsp,
+  ImMsgRecordListRsp,
+  ImOnlineUserRsp,
+  ImUserSignRsp,
+} from '../models/im_opt.m';
+import type { ImSdk, ImSendResult } from '../platform/im/im_sdk';
+import { IM_OK } from '../platform/im/im_sdk';
+import { Request } from '../utils/http/request';
+import { registerSecret } from '../utils/log/print';
+import { USER_SIG_PATH } from '../utils/http/logs_interceptors';
+import { catching } from './service_support';
+
+const ACCOUNT_INFO = 'cloud/edata-live/app/im/operation/account/info';
+const ONLINE_COUNT = 'cloud/edata-live/app/im/operation/group/online/count';
+const CHAT_RECORD_PAGE = 'cloud/edata-live/app/im/operation/chatRecordPage';
+
+/** The IM application of person lives, whatever the room's own live model. */
+export const dioGetImAccount = () =>
+  catching(ImAppInfoRsp, () => Request.get(ACCOUNT_INFO, { liveModel: 'PERSON_LIVE' }));
+
+/** The IM user signature; registered as a secret the moment it arrives. */
+export async function dioGetImUserSign(userId: string): Promise<ImUserSignRsp> {
+  const rsp = await catching(ImUserSignRsp, () => Request.get(USER_SIG_PATH, { userId }));
+  registerSecret(rsp.data);
+  return rsp;
+}
+
+export const dioGetImOnlineCount = (groupId: string) =>
+  catching(ImOnlineUserRsp, () => Request.get(ONLINE_COUNT, { groupId }));
+
+/** One history page, newest first, older than `msgSeq`; the first page is asked without it. */
+export const dioGetImRecordMsgList = (groupId: string, msgSeq?: number) =>
+  catching(ImMsgRecordListRsp, () =>
+    Request.post(CHAT_RECORD_PAGE, msgSeq === undefined ? { groupId } : { groupId, msgSeq }),
+  );
+
+const SEND_FAILED: ImSendResult = { code: -1, desc: '发送失败' };
+
+/**
+ * A text message of the assistant: custom data `zelMsgType` 3 and `roleId` 0, overridden
+ * by any key of `extra` (the reply quote).
+ */
+export async function imSendTextMessage(
+  sdk: ImSdk,
+  groupId: string,
+  text: string,
+  extra?: Readonly<Record<string, unknown>>,
+): Promise<ImSendResult> {
+  const created = await sdk.createTextMessage(text);
+  if (created.code !== IM_OK || created.data === undefined) return SEND_FAILED;
+  const customData = { zelMsgType: 3, roleId: 0, ...extra };
+  return sdk.sendGroupMessage(created.data, groupId, JSON.stringify(customData));
+}
+
+/** A custom-element message (the pinned-message notice), without cloud custom data. */
+export async function imSendCustomMessage(
+  sdk: ImSdk,
+  groupId: string,
+  data: string,
+  description: string,
+  extension: string,
+): Promise<ImSendResult> {
+  const created = await sdk.createCustomMessage(data, description, extension);
+  if (created.code !== IM_OK || created.data === undefined) return SEND_FAILED;
+  return sdk.sendGroupMessage(created.data, groupId);
+}
