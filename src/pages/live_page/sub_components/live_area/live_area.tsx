@@ -1,0 +1,148 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { sp } from '../../../../components/layouts/design_units';
+import type { LiveRoomDetail } from '../../../../models/live_list.m';
+import { appLifecycle } from '../../../../platform/device/app_lifecycle';
+import { loadPlayerSdk } from '../../../../platform/player/player_factory';
+import { useStoreSelect } from '../../../../provider/hooks';
+import { LiveInfoStore } from '../../../../provider/live_info_store';
+import { useLookupStore } from '../../../../provider/providers_config';
+import { print } from '../../../../utils/log/print';
+import { LiveTopInfoBar } from '../live_top_info_bar/live_top_info_bar';
+import { LiveAreaLogic, type LivePicture } from './live_area_logic';
+
+/** Players are set up this long after the area opens. */
+export const PLAYER_SET_UP_DELAY_MS = 200;
+
+const fill = { position: 'absolute', inset: 0 } as const;
+const centred = {
+  ...fill,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** Mounts a player's own view element; unmounting only detaches it, the player owns it. */
+function PlayerView({ view, visible }: { view: HTMLElement; visible: boolean }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parent = holder.current;
+    if (!parent) return;
+    parent.appendChild(view);
+    return () => {
+      if (view.parentElement === parent) parent.removeChild(view);
+    };
+  }, [view]);
+  // Kept in place while hidden so the player lays out and loads behind the spinner.
+  return <div ref={holder} style={{ ...fill, visibility: visible ? 'visible' : 'hidden' }} />;
+}
+
+function Placeholder() {
+  return (
+    <div style={{ ...centred, background: '#232222' }}>
+      <span style={{ color: '#88898B', fontSize: sp(64), lineHeight: 1 }}>Live</span>
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div style={centred} data-testid="live-area-spinner">
+      <SpinLoading color="white" />
+    </div>
+  );
+}
+
+function PictureOf({ picture, logic }: { picture: LivePicture; logic: LiveAreaLogic }) {
+  const players = logic.players;
+  switch (picture.kind) {
+    case 'placeholder':
+      return <Placeholder />;
+    case 'warmUpImage':
+      return (
+        <img
+          src={picture.url}
+          alt=""
+          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      );
+    case 'vod':
+      return (
+        <>
+          {players && <PlayerView view={players.vod.view} visible={picture.pictureShown} />}
+          {!picture.pictureShown && <Spinner />}
+        </>
+      );
+    case 'live':
+      return (
+        <div style={centred}>
+          <div
+            data-testid="live-box"
+            data-shape={picture.portrait ? 'portrait' : 'landscape'}
+            style={{
+              position: 'relative',
+              aspectRatio: picture.portrait ? '9 / 16' : '16 / 9',
+              ...(picture.portrait
+                ? { height: '100%', maxWidth: '100%' }
+                : { width: '100%', maxHeight: '100%' }),
+            }}
+          >
+            {players && <PlayerView view={players.live.view} visible={picture.pictureShown} />}
+            {!picture.pictureShown && <Spinner />}
+          </div>
+        </div>
+      );
+  }
+}
+
+/**
+ * The picture at the top of the room page: the warm-up picture or video before the start,
+ * the live stream while live, "Live" otherwise. Follows the store's status only.
+ */
+export function LiveArea({ liveRoomDetail }: { liveRoomDetail: LiveRoomDetail }) {
+  const status = useStoreSelect(useLookupStore(LiveInfoStore), (s) => s.status);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The record the page was opened with; a later reload does not change the players.
+  const [logic] = useState(() => new LiveAreaLogic(liveRoomDetail, redraw));
+
+  useEffect(() => {
+    let open = true;
+    const sdk = loadPlayerSdk();
+    sdk.catch((error: unknown) => print('LiveArea: cannot load the player', error));
+    const timer = setTimeout(() => {
+      if (!open) return;
+      sdk
+        .then((playerSdk) => (open ? logic.setUp(playerSdk) : undefined))
+        .catch((error: unknown) => print('LiveArea: player set-up failed', error));
+    }, PLAYER_SET_UP_DELAY_MS);
+    const stopObserving = appLifecycle.observe((state) => logic.onAppStateChange(state));
+    return () => {
+      open = false;
+      clearTimeout(timer);
+      stopObserving();
+      logic.release();
+    };
+  }, [logic]);
+
+  // Each drawing first brings the players in line with the status.
+  useLayoutEffect(() => {
+    if (logic.syncPlayers(status)) redraw();
+  });
+
+  return (
+    <div
+      data-testid="live-area"
+      data-status={status}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#000',
+        overflow: 'hidden',
+      }}
+    >
+      <PictureOf picture={logic.picture(status)} logic={logic} />
+      <LiveTopInfoBar />
+    </div>
+  );
+}
