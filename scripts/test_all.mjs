@@ -1,0 +1,38 @@
+// `npm test`: every check and test, in order; stops at the first failure with its exit code.
+import { join } from 'node:path';
+import { ensureChromium } from './ensure_chromium.mjs';
+import { ensureDeps, REPO_ROOT } from './ensure_deps.mjs';
+import { run } from './lib/run.mjs';
+
+const vitest = join(REPO_ROOT, 'node_modules', '.bin', 'vitest');
+const npmRun = (script) => () => run('npm', ['run', '--silent', script], { cwd: REPO_ROOT });
+
+const steps = [
+  ['dependencies', () => ensureDeps()],
+  ['chromium', () => ensureChromium()],
+  ['type check', npmRun('typecheck')],
+  ['lint', npmRun('lint')],
+  ['format', npmRun('format:check')],
+  ['unit tests', () => run(vitest, ['run'], { cwd: REPO_ROOT })],
+  ['sandbox build', npmRun('build:sandbox')],
+  [
+    'browser tests',
+    () =>
+      run(vitest, ['run', '--config', 'vitest.e2e.config.ts'], {
+        cwd: REPO_ROOT,
+        // Built by the step before.
+        env: { ...process.env, E2E_SKIP_BUILD: '1' },
+      }),
+  ],
+];
+
+const started = Date.now();
+for (const [name, step] of steps) {
+  console.log(`\n▶ ${name}`);
+  const code = await step();
+  if (code !== 0) {
+    console.error(`\n✖ ${name} failed (exit code ${code}).`);
+    process.exit(code);
+  }
+}
+console.log(`\n✔ All checks passed in ${Math.round((Date.now() - started) / 1000)} s.`);
