@@ -96,6 +96,12 @@ export function applyHandoff(argument: unknown, onLoggedIn: () => void): void {
 export function setLoginHandler(onLoggedIn: () => void): void {
   setMethodCallHandler((method, argument) => {
     if (method !== LOGIN_METHOD) return;
-    applyHandoff(argument, onLoggedIn);
+    try {
+      applyHandoff(argument, onLoggedIn);
+    } catch (error) {
+      // The messages name the faulty field, never its value.
+      print('登录信息无效: ' + (error instanceof Error ? error.message : String(error)));
+      throw error;
+    }
   });
 }
