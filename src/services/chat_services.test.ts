@@ -1,7 +1,7 @@
 import { Request } from '../utils/http/request';
 import { dioOrderRemindRead } from './goods_service';
 import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from './hot_heat_service';
-import { dioImGroupMsgRecall } from './im_recall_service';
+import { dioImGroupMsgRecall } from './im_opt_service';
 
 vi.mock('../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const get = vi.mocked(Request.get);
