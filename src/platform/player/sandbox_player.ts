@@ -121,7 +121,12 @@ const BAR_COLOURS = ['#c0c0c0', '#c0c000', '#00c0c0', '#00c000', '#c000c0', '#c0
 export function streamNameOf(url: string): string {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   const segments = path.split('/').filter((s) => s !== '');
-  return segments.length > 1 ? decodeURIComponent(segments[segments.length - 1]!) : path;
+  const name = segments.length > 1 ? segments[segments.length - 1]! : path;
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 function clockText(now: Date): string {

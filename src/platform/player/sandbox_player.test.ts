@@ -1,0 +1,57 @@
+import { createSandboxPlayerSdk, streamNameOf } from './sandbox_player';
+
+describe('sandbox player', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue(undefined);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on-demand: a looping muted inline video raising 2004 on playing and 2005 on timeupdate', async () => {
+    const vod = createSandboxPlayerSdk().createVodPlayer();
+    const codes: number[] = [];
+    vod.addEventListener((code) => codes.push(code));
+    await vod.startPlay('/media/warmup.webm');
+    const video = vod.view.querySelector('video')!;
+    expect(video).toMatchObject({ loop: true, muted: true, playsInline: true });
+    expect(video.getAttribute('src')).toBe('/media/warmup.webm');
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(codes).toEqual([2004, 2005]);
+    await vod.pause();
+    expect(vod.view.dataset.playerState).toBe('paused');
+    await vod.resume();
+    expect(vod.view.dataset.playerState).toBe('playing');
+    await vod.stop();
+    expect(video.hasAttribute('src')).toBe(false);
+  });
+
+  it('live: draws frames, raises 2003 once after the first one, and stops drawing when paused', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0));
+    const live = createSandboxPlayerSdk().createLivePlayer();
+    const codes: number[] = [];
+    live.addEventListener((code) => codes.push(code));
+    await live.startPlay('webrtc://h/live/room_7?txSecret=x');
+    expect(codes).toEqual([]);
+    frames.shift()!(0);
+    frames.shift()!(16);
+    expect(codes).toEqual([2003]);
+    await live.pause();
+    expect(frames).toHaveLength(0);
+    await live.resume();
+    expect(frames).toHaveLength(1);
+    await live.release();
+    expect(live.view.querySelector('canvas')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['webrtc://h/live/room_7?txSecret=x', 'room_7'],
+    ['webrtc://h/live/a%20b', 'a b'],
+    ['plain', 'plain'],
+  ])('names the stream of %s', (url, name) => expect(streamNameOf(url)).toBe(name));
+});

@@ -1,0 +1,174 @@
+import type { TcPlayerEvent, TcPlayerOptions } from 'tcplayer.js';
+import { createTcPlayerSdk } from './tcplayer_adapter';
+import type { LivePlayConfig } from './player_port';
+
+/** A fake of the web player module: records each player's options and event handlers. */
+const tc = vi.hoisted(() => {
+  interface FakeTcPlayer {
+    video: HTMLVideoElement;
+    options: TcPlayerOptions;
+    handlers: Map<string, ((event: TcPlayerEvent) => void)[]>;
+    fire(type: string, data?: { code?: number }): void;
+    calls: string[];
+  }
+  const players: FakeTcPlayer[] = [];
+  const TCPlayer = vi.fn((video: HTMLVideoElement, options: TcPlayerOptions) => {
+    const handlers = new Map<string, ((event: TcPlayerEvent) => void)[]>();
+    const calls: string[] = [];
+    const record: FakeTcPlayer = {
+      video,
+      options,
+      handlers,
+      calls,
+      fire: (type, data) => handlers.get(type)?.forEach((h) => h({ type, data })),
+    };
+    players.push(record);
+    return {
+      on: (type: string, h: (event: TcPlayerEvent) => void) =>
+        handlers.set(type, [...(handlers.get(type) ?? []), h]),
+      ready: (cb: () => void) => cb(),
+      el: () => video,
+      play: () => {
+        calls.push('play');
+        return Promise.resolve();
+      },
+      pause: () => calls.push('pause'),
+      volume: (v: number) => calls.push(`volume ${v}`),
+      muted: (m: boolean) => calls.push(`muted ${m}`),
+      error: () => ({ code: 56, message: 'licence' }),
+      dispose: () => {
+        calls.push('dispose');
+        video.remove();
+      },
+    };
+  });
+  return { TCPlayer, players };
+});
+
+vi.mock('tcplayer.js', () => ({ default: tc.TCPlayer }));
+vi.mock('tcplayer.js/dist/libs/TXLivePlayer-1.3.5.min.js', () => ({ default: 'TXLivePlayer lib' }));
+vi.mock('tcplayer.js/dist/libs/tcpcrypto.1.0.0.js', () => ({ default: 'tcpcrypto lib' }));
+vi.mock('tcplayer.js/dist/libs/hls.min.1.1.8.js', () => ({ default: 'hls lib' }));
+vi.mock('tcplayer.js/dist/libs/flv.min.1.6.4.js', () => ({ default: 'flv lib' }));
+vi.mock('tcplayer.js/dist/tcplayer.min.css', () => ({}));
+
+const LIVE_PLAY_CONFIG: LivePlayConfig = {
+  cacheTime: 5,
+  autoAdjustCacheTime: true,
+  minAutoAdjustCacheTime: 1,
+  maxAutoAdjustCacheTime: 5,
+  videoBlockThreshold: 800,
+  connectRetryCount: 3,
+  connectRetryInterval: 3,
+  enableAec: false,
+  enableMessage: true,
+  enableMetaData: false,
+  flvSessionKey: '',
+};
+
+const LICENCE = 'https://licence.example.org/x/v_cube.license';
+
+function setUp() {
+  tc.players.length = 0;
+  const sdk = createTcPlayerSdk({ licenseUrl: LICENCE });
+  sdk.setConsoleEnabled(true);
+  return sdk;
+}
+
+describe('tcplayer adapter', () => {
+  it('serves the WebRTC player and the licence crypto from our bundle before the player loads', async () => {
+    const vod = setUp().createVodPlayer();
+    await vod.initialize();
+    expect(window).toMatchObject({ TXLivePlayer: 'TXLivePlayer lib', tcpcrypto: 'tcpcrypto lib' });
+  });
+
+  it('plays the warm-up video looped in a <video> of its own, and maps play and timeupdate', async () => {
+    const vod = setUp().createVodPlayer();
+    const codes: number[] = [];
+    vod.addEventListener((code) => codes.push(code));
+    vod.setLoop(true);
+    vod.setVolume(100);
+    await vod.startPlay('https://cdn.example.org/w.mp4');
+    const [player] = tc.players;
+    expect(player!.options).toMatchObject({
+      sources: [{ src: 'https://cdn.example.org/w.mp4' }],
+      loop: true,
+      autoplay: true,
+      muted: false,
+      controls: false,
+      reportable: false,
+      licenseUrl: LICENCE,
+    });
+    expect(vod.view).toContainElement(player!.video);
+    for (const type of ['play', 'timeupdate', 'playing', 'pause']) player!.fire(type);
+    expect(codes).toEqual([2004, 2005]);
+
+    await vod.stop();
+    expect(player!.calls).toContain('dispose');
+    expect(vod.view.querySelector('video')).toBeNull();
+  });
+
+  it('plays the live stream over WebRTC with the mapped configuration, without the HLS fallback', async () => {
+    const live = setUp().createLivePlayer();
+    const codes: number[] = [];
+    live.addEventListener((code) => codes.push(code));
+    live.setPlayConfig(LIVE_PLAY_CONFIG);
+    await live.startPlay('webrtc://h/live/s1');
+    const [player] = tc.players;
+    expect(player!.options.sources).toEqual([{ src: 'webrtc://h/live/s1' }]);
+    expect(player!.options.webrtcConfig).toEqual({
+      connectRetryCount: 3,
+      connectRetryDelay: 3,
+      receiveVideo: true,
+      receiveAudio: true,
+      showLog: true,
+      fallback: false,
+    });
+    player!.fire('webrtcevent', { code: 1002 });
+    player!.fire('play');
+    player!.fire('webrtcevent', { code: 1003 });
+    player!.fire('playing');
+    expect(codes).toEqual([2003, 2003]);
+  });
+
+  it('pauses, resumes, and plays muted when autoplay with sound is refused', async () => {
+    const live = setUp().createLivePlayer();
+    await live.startPlay('webrtc://h/live/s1');
+    const [player] = tc.players;
+    await live.pause();
+    await live.resume();
+    player!.fire('blocked');
+    expect(player!.calls.filter((c) => !c.startsWith('volume'))).toEqual([
+      'pause',
+      'play',
+      'muted true',
+      'play',
+    ]);
+  });
+
+  it('drops a start that a stop overtook while the player was loading', async () => {
+    const vod = setUp().createVodPlayer();
+    const starting = vod.startPlay('https://cdn.example.org/w.mp4');
+    await vod.stop();
+    await starting;
+    expect(tc.players).toHaveLength(0);
+  });
+
+  it('replaces the player on a new start and frees it on release', async () => {
+    const vod = setUp().createVodPlayer();
+    await vod.startPlay('https://cdn.example.org/a.mp4');
+    await vod.startPlay('https://cdn.example.org/b.mp4');
+    expect(tc.players[0]!.calls).toContain('dispose');
+    expect(vod.view.querySelectorAll('video')).toHaveLength(1);
+    await vod.release();
+    await vod.startPlay('https://cdn.example.org/c.mp4');
+    expect(tc.players).toHaveLength(2);
+    expect(tc.players[1]!.calls).toContain('dispose');
+  });
+
+  it('bundles the HLS demuxer when an HLS warm-up video is played', async () => {
+    const vod = setUp().createVodPlayer();
+    await vod.startPlay('https://cdn.example.org/w.m3u8?sign=1');
+    expect((window as unknown as { Hls: unknown }).Hls).toBe('hls lib');
+  });
+});
