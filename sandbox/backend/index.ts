@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import * as liveList from './live_list';
+import * as roomControl from './room_control';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -11,4 +12,5 @@ export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void |
  */
 export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'live_list', register: liveList.register },
+  { name: 'room_control', register: roomControl.register },
 ];
