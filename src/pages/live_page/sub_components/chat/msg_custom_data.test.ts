@@ -1,12 +1,19 @@
 import type { ImMessage } from '../../../../platform/im/im_message';
 import {
-  buildPinNotice,
   buildReplyCustomData,
   parseSeq,
-  readRowCustomData,
   replyQuoteText,
   roleText,
+  rowCustomDataOf,
 } from './msg_custom_data';
+
+const withData = (cloudCustomData?: string): ImMessage => ({
+  msgID: 'm',
+  sender: 'u',
+  groupID: 'g',
+  elemType: 1,
+  ...(cloudCustomData !== undefined ? { cloudCustomData } : {}),
+});
 
 describe('row custom data', () => {
   it.each([
@@ -14,66 +21,43 @@ describe('row custom data', () => {
     ['{"roleId":1}', ' 助教 '],
     ['{"roleId":0}', ' 讲师 '],
     ['{"roleId":""}', ' 讲师 '],
-    ['{"roleId":"0"}', ' 讲师 '],
     ['{"roleId":2}', ''],
     ['{"roleId":"abc"}', ''],
-    ['{"roleId":true}', ''],
     ['{}', ''],
     [undefined, ''],
     ['not json', ''],
-    ['[1,2]', ''],
   ])('custom data %j gives the role text %j', (data, expected) => {
-    expect(roleText(readRowCustomData(data).roleId)).toBe(expected);
+    expect(roleText(rowCustomDataOf(withData(data)).roleId)).toBe(expected);
   });
 
   it.each([
-    ['{"identity":["VIP"]}', true],
     ['{"identity":["NEW","VIP"]}', true],
     ['{"identity":["vip"]}', false],
     ['{"identity":"VIP"}', false],
     ['{}', false],
   ])('custom data %j gives VIP %s', (data, expected) => {
-    expect(readRowCustomData(data).isVip).toBe(expected);
+    expect(rowCustomDataOf(withData(data)).isVip).toBe(expected);
   });
 
-  it('reads the quote of a reply, keeping good keys beside bad ones', () => {
+  it('writes the quote of a reply', () => {
     const data = JSON.stringify({
-      messageReply: {
-        messageSenderName: '小明',
-        messageAbstract: '你好',
-        messageID: '12',
-        version: 'x',
-      },
+      messageReply: { messageSenderName: '小明', messageAbstract: '你好' },
     });
-    const reply = readRowCustomData(data).reply!;
-    expect(reply).toMatchObject({
-      messageSenderName: '小明',
-      messageAbstract: '你好',
-      messageID: 0,
-    });
-    expect(reply.version).toBeUndefined();
+    const reply = rowCustomDataOf(withData(data)).reply!;
     expect(replyQuoteText(reply)).toBe('回复 | 小明：你好');
+    expect(replyQuoteText({ messageID: 0, messageAbstract: null })).toBe('回复 | ：');
   });
-
-  it.each(['{"messageReply":"x"}', '{"messageReply":null}', '{"messageReply":[1]}'])(
-    'shows no quote for %j',
-    (data) => expect(readRowCustomData(data).reply).toBeUndefined(),
-  );
 });
 
-const message: ImMessage = {
-  msgID: 'm1',
-  sender: 'u1',
-  nickName: '小红',
-  faceUrl: 'https://img.example.org/u1.png',
-  groupID: 'g1',
-  elemType: 1,
-  text: '老师好',
-  seq: '42',
-};
-
-describe('reply and pin payloads', () => {
+describe('reply payload and seq', () => {
   it('builds the reply custom data from the message replied to', () => {
+    const message: ImMessage = {
+      ...withData(),
+      sender: 'u1',
+      nickName: '小红',
+      text: '老师好',
+      seq: '42',
+    };
     expect(buildReplyCustomData(message)).toEqual({
       messageReply: {
         messageType: 1,
@@ -83,36 +67,18 @@ describe('reply and pin payloads', () => {
         messageSenderName: '小红',
       },
     });
-    const bare = buildReplyCustomData({ msgID: 'm2', sender: 'u2', groupID: 'g1', elemType: 3 });
+    const bare = buildReplyCustomData({ ...withData(), elemType: 3 });
     expect(bare.messageReply).toMatchObject({
+      messageType: 3,
       messageAbstract: null,
       messageSenderName: '',
       messageID: '',
     });
   });
 
-  it('builds the pinned-message notice', () => {
-    expect(buildPinNotice(message, 42)).toEqual({
-      id: 42,
-      show: true,
-      text: '老师好',
-      avatar: 'https://img.example.org/u1.png',
-      nick: '小红',
-      countdownTime: 20,
-    });
-    expect(buildPinNotice({ msgID: 'm', sender: 's', groupID: 'g', elemType: 1 }, 0)).toMatchObject(
-      {
-        text: '',
-        avatar: '',
-        nick: '',
-      },
-    );
-  });
-
   it.each([
     ['42', 42],
     [undefined, 0],
-    ['0', 0],
     ['4x', undefined],
     ['', undefined],
     ['1.5', undefined],

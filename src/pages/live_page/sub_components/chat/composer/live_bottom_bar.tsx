@@ -1,0 +1,187 @@
+import { Popup, TextArea, type TextAreaRef } from 'antd-mobile';
+import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import emojiIcon from '../../../../../assets/images/live/emoji_icon.svg';
+import goodsGroupIcon from '../../../../../assets/images/live/goods_group_icon.svg';
+import settingMoreIcon from '../../../../../assets/images/live/setting_more.svg';
+import type { ImMessage } from '../../../../../platform/im/im_message';
+import { useStore, useStoreSelect } from '../../../../../provider/hooks';
+import { LiveInfoStore } from '../../../../../provider/live_info_store';
+import { useLookupStore } from '../../../../../provider/providers_config';
+import { dh } from '../../../../../components/layouts/design_units';
+import { INPUT_HINT, isSendKey } from './composer_input';
+import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
+import type { LiveBottomBarController } from './live_bottom_bar_controller';
+import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
+import { MAX_TEXT_LENGTH, type TextBuffer } from './text_buffer';
+import styles from './live_bottom_bar.module.css';
+
+export const EMOJI_SHEET_HEIGHT = 320;
+/** Button callback values. */
+export const BAR_BUTTON = { shoppingCart: 2, settings: 3 } as const;
+
+export interface SendOptions {
+  /** Present only in robot mode: the typed command number, or "". */
+  readonly cmdNum?: string;
+  readonly replyMsg?: ImMessage;
+}
+export type SendCallback = (text: string, options: SendOptions) => void;
+
+export interface LiveBottomBarProps {
+  msgInputController: TextBuffer;
+  bottomBarController: LiveBottomBarController;
+  robotCmdData: RobotCmdSettings;
+  onSend: SendCallback;
+  onButton: (button: number) => void;
+}
+
+/** The composer bar: the input box, the shopping cart and the settings button. */
+export function LiveBottomBar({
+  msgInputController,
+  bottomBarController,
+  robotCmdData,
+  onSend,
+  onButton,
+}: LiveBottomBarProps) {
+  const text = useStoreSelect(msgInputController, (b) => b.text);
+  const _replyMsg = useStoreSelect(bottomBarController, (c) => c.replyMsg);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const fieldRef = useRef<TextAreaRef>(null);
+  // Derived on every change of the text: undefined outside robot mode.
+  const _cmdNum = detectRobotCmd(text, robotCmdData);
+
+  const send = useCallback(
+    (value: string) => {
+      onSend(value, {
+        ...(_cmdNum !== undefined ? { cmdNum: _cmdNum } : {}),
+        ...(_replyMsg ? { replyMsg: _replyMsg } : {}),
+      });
+    },
+    [onSend, _cmdNum, _replyMsg],
+  );
+
+  const onChange = (value: string) => {
+    if (value.endsWith('\n')) {
+      send(value.slice(0, -1));
+      return;
+    }
+    msgInputController.setText(value);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    send(msgInputController.text);
+  };
+
+  const onEmojiKey = (key: EmojiKey) => {
+    if (key === 'delete') msgInputController.deleteLast();
+    else if (key === 'send') {
+      const current = msgInputController.text;
+      send(current.endsWith('\n') ? current.slice(0, -1) : current);
+      msgInputController.clear();
+    } else msgInputController.append(key);
+  };
+
+  const onShoppingCart = useCallback(() => onButton(BAR_BUTTON.shoppingCart), [onButton]);
+
+  const focusBarField = () => {
+    setEmojiOpen(false);
+    fieldRef.current?.focus();
+  };
+
+  return (
+    <div className={styles.bar}>
+      <div
+        className={`${styles.inputBox} ${_cmdNum !== undefined ? styles.robotMode : ''}`}
+        data-testid="composer-input-box"
+      >
+        <ReplyBanner controller={bottomBarController} />
+        <div className={styles.inputRow}>
+          <TextArea
+            ref={fieldRef}
+            className={styles.textArea}
+            value={text}
+            onChange={onChange}
+            onKeyDown={onKeyDown}
+            placeholder={INPUT_HINT}
+            maxLength={MAX_TEXT_LENGTH}
+            rows={1}
+            autoSize={{ minRows: 1, maxRows: 5 }}
+            enterKeyHint="send"
+          />
+          <button
+            type="button"
+            className={`${styles.iconButton} ${styles.emojiButton}`}
+            aria-label="表情"
+            onClick={() => setEmojiOpen(true)}
+          >
+            <img src={emojiIcon} alt="" />
+          </button>
+        </div>
+      </div>
+      <ShoppingCartButton onTap={onShoppingCart} />
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.circleButton}`}
+        aria-label="设置"
+        onClick={() => onButton(BAR_BUTTON.settings)}
+      >
+        <img src={settingMoreIcon} alt="" />
+      </button>
+      <Popup
+        visible={emojiOpen}
+        position="bottom"
+        onMaskClick={() => setEmojiOpen(false)}
+        onClose={() => setEmojiOpen(false)}
+        closeOnSwipe
+        destroyOnClose
+        bodyStyle={{ height: dh(EMOJI_SHEET_HEIGHT) }}
+      >
+        <EmojiKeyBoard
+          msgInputController={msgInputController}
+          robotCmdData={robotCmdData}
+          onKey={onEmojiKey}
+          onFieldFocus={focusBarField}
+        />
+      </Popup>
+    </div>
+  );
+}
+
+/** The grey strip of the message being replied to, with its close cross. */
+function ReplyBanner({ controller }: { controller: LiveBottomBarController }) {
+  const { replyMsg } = useStore(controller);
+  if (!replyMsg) return null;
+  return (
+    <div className={styles.replyBanner}>
+      <span
+        className={styles.replyText}
+      >{`${replyMsg.nickName ?? ''}: ${replyMsg.text ?? ''}`}</span>
+      <button
+        type="button"
+        className={styles.replyClose}
+        aria-label="取消回复"
+        onClick={() => controller.clear()}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** Observes only the red-dot flag, so nothing else of the bar redraws when it flips. */
+const ShoppingCartButton = memo(function ShoppingCartButton({ onTap }: { onTap: () => void }) {
+  const store = useLookupStore(LiveInfoStore);
+  const redDot = useStoreSelect(store, (s) => s.isShowShoppingCartRedDot);
+  return (
+    <button
+      type="button"
+      className={`${styles.iconButton} ${styles.circleButton}`}
+      aria-label="购物车"
+      onClick={onTap}
+    >
+      <img src={goodsGroupIcon} alt="" />
+      {redDot && <span className={styles.redDot} data-testid="shopping-cart-red-dot" />}
+    </button>
+  );
+});

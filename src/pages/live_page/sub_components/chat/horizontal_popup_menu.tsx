@@ -1,0 +1,83 @@
+import { createPortal } from 'react-dom';
+import msgCopyIcon from '../../../../assets/images/live/msg_copy.svg';
+import msgDeleteIcon from '../../../../assets/images/live/msg_delete.svg';
+import msgReplayIcon from '../../../../assets/images/live/msg_replay.svg';
+import msgTopIcon from '../../../../assets/images/live/msg_top.svg';
+import type { MenuKind } from './im_msg_text_item';
+import type { PressPoint } from './use_long_press';
+import styles from './horizontal_popup_menu.module.css';
+
+export const MENU_WIDTH = 220;
+export const MENU_HEIGHT = 50;
+/** Kept free between the bar and the screen edges, in pixels. */
+const EDGE_PX = 8;
+
+export const MENU_LABEL = { reply: '回复', copy: '复制', delete: '删除', pin: '置顶' } as const;
+
+const ACTIONS: readonly { label: string; icon: string; kinds: readonly MenuKind[] }[] = [
+  { label: MENU_LABEL.reply, icon: msgReplayIcon, kinds: [1, 2] },
+  { label: MENU_LABEL.copy, icon: msgCopyIcon, kinds: [1, 2] },
+  { label: MENU_LABEL.delete, icon: msgDeleteIcon, kinds: [1, 2] },
+  { label: MENU_LABEL.pin, icon: msgTopIcon, kinds: [1] },
+];
+
+export function menuLabels(kind: MenuKind): string[] {
+  return ACTIONS.filter((a) => a.kinds.includes(kind)).map((a) => a.label);
+}
+
+/** Where the bar goes: centred above the press point, kept on the screen. */
+export function menuPosition(center: PressPoint, viewport: { width: number; height: number }) {
+  const width = (viewport.width / 375) * MENU_WIDTH;
+  const height = (viewport.height / 812) * MENU_HEIGHT;
+  const clamp = (v: number, max: number) => Math.max(EDGE_PX, Math.min(v, max - EDGE_PX));
+  return {
+    left: clamp(center.x - width / 2, viewport.width - width),
+    top: clamp(center.y - height, viewport.height - height),
+  };
+}
+
+interface HorizontalPopupMenuEntryProps {
+  kind: MenuKind;
+  center: PressPoint;
+  /** The chosen label, or "" when the menu was dismissed. */
+  onResult: (label: string) => void;
+}
+
+/** The long-press action bar of a message row. */
+export function HorizontalPopupMenuEntry({
+  kind,
+  center,
+  onResult,
+}: HorizontalPopupMenuEntryProps) {
+  const position = menuPosition(center, { width: window.innerWidth, height: window.innerHeight });
+  const actions = ACTIONS.filter((a) => a.kinds.includes(kind));
+  return createPortal(
+    <div
+      className={styles.mask}
+      data-testid="popup-menu-mask"
+      onClick={() => onResult('')}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div
+        className={styles.bar}
+        role="menu"
+        style={{ left: position.left, top: position.top }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            role="menuitem"
+            className={styles.action}
+            onClick={() => onResult(action.label)}
+          >
+            <img src={action.icon} alt="" />
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,72 @@
+import { memo, useState } from 'react';
+import { dw } from '../../../../components/layouts/design_units';
+import type { ImImage, ImMessage } from '../../../../platform/im/im_message';
+import { print } from '../../../../utils/log/print';
+import { safeImageUrl } from '../../../../utils/tool/safe_url';
+import { computeTextWidth } from './compute_text_width';
+import { fitImage } from './image_fit';
+import { MENU_KIND, type RowLongPress } from './im_msg_text_item';
+import { roleText, rowCustomDataOf } from './msg_custom_data';
+import { MsgRowHeader } from './msg_row_header';
+import { useLongPress } from './use_long_press';
+import styles from './msg_rows.module.css';
+
+const CAPTION_FONT_SIZE = 14;
+
+/** The first image of the message that has an address. */
+export function pickImage(images: readonly ImImage[] | undefined): ImImage | undefined {
+  const list = images ?? [];
+  for (let i = 0; i < list.length; i++) {
+    const image = list[i]!;
+    print(`imageList[${i}]: ${image.url}`);
+    if (image.url !== '') return image;
+  }
+  return undefined;
+}
+
+interface ImMsgImageItemProps {
+  message: ImMessage;
+  onLongPress: RowLongPress;
+}
+
+/** An image message: header and the picture fitted into its box. */
+export const ImMsgImageItem = memo(function ImMsgImageItem({
+  message,
+  onLongPress,
+}: ImMsgImageItemProps) {
+  const rowData = rowCustomDataOf(message);
+  const [image] = useState(() => pickImage(message.images));
+  const [failed, setFailed] = useState(false);
+  const press = useLongPress((center) => {
+    print('长按了消息');
+    onLongPress(message, MENU_KIND.image, center);
+  });
+
+  const size = fitImage(image?.width ?? 0, image?.height ?? 0);
+  const caption = `${roleText(rowData.roleId)}${message.nickName ?? ''}:`;
+  const bubbleWidth = Math.max(size.width, computeTextWidth(caption, CAPTION_FONT_SIZE));
+  // Only web addresses are loaded; anything else leaves the bubble without a picture.
+  const src = safeImageUrl(image?.url);
+
+  return (
+    <div className={styles.row} {...press}>
+      <MsgRowHeader message={message} rowData={rowData} variant="image" />
+      <div
+        className={`${styles.imageBubble} ${message.isSelf ? styles.self : ''}`}
+        style={{ width: dw(bubbleWidth) }}
+        data-testid="msg-image-bubble"
+      >
+        <div style={{ width: dw(size.width), height: dw(size.height) }}>
+          {src && !failed && (
+            <img
+              src={src}
+              alt=""
+              style={{ width: dw(size.width), height: dw(size.height) }}
+              onError={() => setFailed(true)}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import { memo, useEffect } from 'react';
+import type { ImMessage } from '../../../../platform/im/im_message';
+import { print } from '../../../../utils/log/print';
+import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
+import { MsgRowHeader } from './msg_row_header';
+import { RichTextView } from './rich_text_view';
+import { splitRichText } from './rich_text';
+import { useLongPress, type PressPoint } from './use_long_press';
+import styles from './msg_rows.module.css';
+
+/** Kinds of the long-press action bar. */
+export const MENU_KIND = { text: 1, image: 2 } as const;
+export type MenuKind = (typeof MENU_KIND)[keyof typeof MENU_KIND];
+
+export type RowLongPress = (message: ImMessage, kind: MenuKind, center: PressPoint) => void;
+
+interface ImMsgItemProps {
+  message: ImMessage;
+  onLongPress: RowLongPress;
+}
+
+/** A text message: header, the bubble with rich text and, for a reply, the quote. */
+export const ImMsgTextItem = memo(function ImMsgTextItem({ message, onLongPress }: ImMsgItemProps) {
+  const rowData = rowCustomDataOf(message);
+  const text = message.text ?? '';
+  const quote = rowData.reply ? replyQuoteText(rowData.reply) : undefined;
+  const press = useLongPress((center) => onLongPress(message, MENU_KIND.text, center));
+
+  useEffect(() => {
+    const shown = message.text ?? '';
+    print(
+      `_imSubTextItem ：${message.nickName ?? ''}, ${message.faceUrl ?? ''},  ${JSON.stringify(splitRichText(shown))}`,
+    );
+    const reply = rowCustomDataOf(message).reply;
+    if (reply) print(`回复消息：${reply.messageSenderName ?? ''}：${reply.messageAbstract ?? ''}`);
+  }, [message]);
+
+  return (
+    <div className={styles.row} {...press}>
+      <MsgRowHeader message={message} rowData={rowData} />
+      <div className={styles.lines}>
+        <div
+          className={`${styles.bubble} ${message.isSelf ? styles.self : ''}`}
+          data-testid="msg-bubble"
+        >
+          <RichTextView text={text} />
+        </div>
+        {quote !== undefined && (
+          <div className={styles.quote} data-testid="msg-quote">
+            <div className={styles.bubble}>
+              <RichTextView text={quote} />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});

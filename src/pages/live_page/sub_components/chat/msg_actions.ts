@@ -1,0 +1,63 @@
+import { PINNED_NOTICE_DATA, pinnedNoticeExtension } from '../../../../controllers/custom_data';
+import type { ImCtrl } from '../../../../controllers/im_ctrl';
+import { isSuccess } from '../../../../models/common.m';
+import { copyText } from '../../../../platform/device/clipboard';
+import type { ImMessage } from '../../../../platform/im/im_message';
+import { dioImGroupMsgRecall } from '../../../../services/im_opt_service';
+import { describe, print } from '../../../../utils/log/print';
+import { Tips } from '../../../../utils/tool/tips';
+import type { LiveBottomBarController } from './composer/live_bottom_bar_controller';
+import { MENU_LABEL } from './horizontal_popup_menu';
+import { parseSeq } from './msg_custom_data';
+
+export interface MsgActionContext {
+  readonly groupId: string;
+  readonly liveRoomId: string;
+  readonly imCtrl: Pick<ImCtrl, 'imSendCustomMessage'>;
+  readonly bottomBarController: LiveBottomBarController;
+}
+
+function seqOrLog(message: ImMessage): number | undefined {
+  const seq = parseSeq(message.seq);
+  if (seq === undefined) {
+    print(`The string could not be parsed into an integer. FormatException: ${message.seq} `);
+  }
+  return seq;
+}
+
+/** Carries out the label chosen in a text row's action bar ("" when it was dismissed). */
+export async function onPopupMenuClick(
+  label: string,
+  message: ImMessage,
+  ctx: MsgActionContext,
+): Promise<void> {
+  print(`选择了${label}`);
+  switch (label) {
+    case MENU_LABEL.copy: {
+      const copied = await copyText(message.text ?? '');
+      Tips.info(copied ? '复制成功' : '复制失败');
+      return;
+    }
+    case MENU_LABEL.delete: {
+      const seq = seqOrLog(message);
+      if (seq === undefined) return;
+      const rsp = await dioImGroupMsgRecall(ctx.groupId, ctx.liveRoomId, seq);
+      Tips.info(isSuccess(rsp) ? '删除成功' : `删除失败 ${rsp.msg}`);
+      return;
+    }
+    case MENU_LABEL.reply:
+      ctx.bottomBarController.setReplyMsg(message);
+      return;
+    case MENU_LABEL.pin: {
+      if (seqOrLog(message) === undefined) return;
+      // The outcome of the send is not waited for: the toast shows at once.
+      ctx.imCtrl
+        .imSendCustomMessage(ctx.groupId, PINNED_NOTICE_DATA, '', pinnedNoticeExtension(message))
+        .catch((error: unknown) => print(`置顶发送失败: ${describe(error)}`));
+      Tips.info('置顶成功');
+      return;
+    }
+    default:
+      return;
+  }
+}

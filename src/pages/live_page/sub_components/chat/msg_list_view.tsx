@@ -1,0 +1,264 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import downArrowIcon from '../../../../assets/images/live/down_arrow.svg';
+import heatHotIcon from '../../../../assets/images/live/heat_hot_icon.svg';
+import heatHotOrderIcon from '../../../../assets/images/live/heat_hot_order.svg';
+import type { ImCtrl } from '../../../../controllers/im_ctrl';
+import { isSuccess } from '../../../../models/common.m';
+import type { LiveRoomDetail } from '../../../../models/live_list.m';
+import { ElemType, type ImMessage } from '../../../../platform/im/im_message';
+import { useStore } from '../../../../provider/hooks';
+import { LiveImMsgStore } from '../../../../provider/live_im_msg_store';
+import { LiveInfoStore } from '../../../../provider/live_info_store';
+import { useLookupStore } from '../../../../provider/providers_config';
+import { dioOrderRemindRead } from '../../../../services/goods_service';
+import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services/hot_heat_service';
+import { describe, print } from '../../../../utils/log/print';
+import { BAR_BUTTON, LiveBottomBar, type SendOptions } from './composer/live_bottom_bar';
+import { LiveBottomBarController } from './composer/live_bottom_bar_controller';
+import { ROBOT_CMD_DEFAULTS, robotPrefix, type RobotCmdSettings } from './composer/robot_cmd';
+import { TextBuffer } from './composer/text_buffer';
+import { HorizontalPopupMenuEntry } from './horizontal_popup_menu';
+import { ImMsgImageItem } from './im_msg_image_item';
+import { ImMsgTextItem, MENU_KIND, type MenuKind, type RowLongPress } from './im_msg_text_item';
+import { onPopupMenuClick } from './msg_actions';
+import { MsgListScrollController } from './msg_list_scroll_controller';
+import { planSend } from './send_plan';
+import { useAtEndFollow } from './use_at_end_follow';
+import { useFirstItemIndex } from './use_first_item_index';
+import type { PressPoint } from './use_long_press';
+import styles from './msg_list_view.module.css';
+
+export { MsgListScrollController };
+
+/** What the list needs of the room's chat session. */
+export type MsgListImCtrl = Pick<
+  ImCtrl,
+  'getImRecordMsgList' | 'sendImTextMsg' | 'imSendCustomMessage'
+>;
+
+export type MsgListRoom = Pick<
+  LiveRoomDetail,
+  'liveRoomId' | 'groupId' | 'startTime' | 'liveModel'
+>;
+
+export interface MsgListViewProps {
+  msgListController: MsgListScrollController;
+  imCtrl: MsgListImCtrl;
+  liveRoomDetail: MsgListRoom;
+  /** "加热人气": the popularity boost sheet. */
+  onOpenHeatHot?: (room: { liveRoomId: string; startTime: string }) => void;
+  /** "加热下单": the order heat sheet. */
+  onOpenHeatOrder?: (room: { liveRoomId: string }) => void;
+  /** The purchase records sheet; resolves when it closes (the reminders are then read). */
+  onOpenPurchaseRecords?: (room: { liveRoomId: string }) => Promise<void>;
+  /** The room settings sheet. */
+  onOpenSettings?: (room: { liveRoomId: string; groupId: string; isDigitalLive: boolean }) => void;
+}
+
+interface OpenMenu {
+  readonly message: ImMessage;
+  readonly kind: MenuKind;
+  readonly center: PressPoint;
+}
+
+// Stable keys per message object: ids may repeat (a history page overlapping live messages).
+const rowKeys = new WeakMap<ImMessage, number>();
+let nextRowKey = 0;
+function rowKeyOf(message: ImMessage): number {
+  let key = rowKeys.get(message);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(message, key);
+  }
+  return key;
+}
+
+/** The chat tab: the room's messages, their actions, and the composer under them. */
+export function MsgListView({
+  msgListController,
+  imCtrl,
+  liveRoomDetail,
+  onOpenHeatHot,
+  onOpenHeatOrder,
+  onOpenPurchaseRecords,
+  onOpenSettings,
+}: MsgListViewProps) {
+  const imMsgStore = useStore(useLookupStore(LiveImMsgStore));
+  const liveInfoStore = useLookupStore(LiveInfoStore);
+  const messages = imMsgStore.imMsgList;
+  const [_bottomBarController] = useState(() => new LiveBottomBarController());
+  const [_msgInputController] = useState(() => new TextBuffer());
+  const [_robotCmdData, setRobotCmdData] = useState<RobotCmdSettings>(ROBOT_CMD_DEFAULTS);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const firstItemIndex = useFirstItemIndex(messages);
+  const follow = useAtEndFollow(msgListController);
+
+  const liveRoomId = liveRoomDetail.liveRoomId ?? '';
+  const groupId = liveRoomDetail.groupId ?? '';
+
+  useEffect(() => {
+    let alive = true;
+    dioGetRobotSendMsgCmd()
+      .then((rsp) => {
+        if (alive && isSuccess(rsp) && rsp.data) setRobotCmdData(rsp.data);
+      })
+      .catch((error: unknown) => print(`获取机器人指令失败: ${describe(error)}`));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // After every redraw of the rows, keep the newest in view while at the end.
+  const { listToBottom } = follow;
+  useEffect(() => listToBottom(), [messages, listToBottom]);
+
+  const onSend = useCallback(
+    (text: string, { cmdNum, replyMsg }: SendOptions) => {
+      const plan = planSend({ text, cmdNum, replyMsg, prefix: robotPrefix(_robotCmdData) });
+      if (plan.kind === 'robot') {
+        dioRobotSendMessage(liveRoomId, plan.message, plan.num).catch((error: unknown) =>
+          print(`机器人消息发送失败: ${describe(error)}`),
+        );
+      } else if (plan.kind === 'text') {
+        imCtrl
+          .sendImTextMsg(groupId, plan.text, plan.extra)
+          .catch((error: unknown) => print(`消息发送失败: ${describe(error)}`));
+      }
+      _bottomBarController.clear();
+      _msgInputController.clear();
+    },
+    [_robotCmdData, liveRoomId, groupId, imCtrl, _bottomBarController, _msgInputController],
+  );
+
+  const onButton = useCallback(
+    (button: number) => {
+      if (button === BAR_BUTTON.shoppingCart) {
+        if (!onOpenPurchaseRecords) return;
+        onOpenPurchaseRecords({ liveRoomId })
+          .then(() => dioOrderRemindRead(liveRoomId))
+          .then((rsp) => {
+            if (isSuccess(rsp)) liveInfoStore.setIsShowShoppingCartRedDot(false);
+          })
+          .catch((error: unknown) => print(`订单提醒已读失败: ${describe(error)}`));
+      } else if (button === BAR_BUTTON.settings) {
+        onOpenSettings?.({
+          liveRoomId,
+          groupId,
+          isDigitalLive: liveRoomDetail.liveModel !== 'PERSON_LIVE',
+        });
+      }
+    },
+    [
+      onOpenPurchaseRecords,
+      onOpenSettings,
+      liveRoomId,
+      groupId,
+      liveRoomDetail.liveModel,
+      liveInfoStore,
+    ],
+  );
+
+  const onRowLongPress = useCallback<RowLongPress>(
+    (message, kind, center) => setMenu({ message, kind, center }),
+    [],
+  );
+
+  const onMenuResult = (label: string) => {
+    const open = menu;
+    setMenu(null);
+    if (!open) return;
+    if (open.kind === MENU_KIND.text) {
+      void onPopupMenuClick(label, open.message, {
+        groupId,
+        liveRoomId,
+        imCtrl,
+        bottomBarController: _bottomBarController,
+      });
+    } else {
+      // What the actions do for a picture is not decided yet: the choice is only logged.
+      print(`选择了${label}`);
+    }
+  };
+
+  const renderRow = useCallback(
+    (_index: number, message: ImMessage) => {
+      if (message.elemType === ElemType.text) {
+        return <ImMsgTextItem message={message} onLongPress={onRowLongPress} />;
+      }
+      if (message.elemType === ElemType.image) {
+        return <ImMsgImageItem message={message} onLongPress={onRowLongPress} />;
+      }
+      return <div className={styles.emptyRow} />;
+    },
+    [onRowLongPress],
+  );
+
+  return (
+    <div className={styles.view}>
+      <div className={styles.listArea}>
+        <PullToRefresh
+          completeDelay={0}
+          onRefresh={async () => {
+            // The gesture ends at once; the older page shows at the top when it arrives.
+            imCtrl
+              .getImRecordMsgList()
+              .catch((error: unknown) => print(`历史消息加载失败: ${describe(error)}`));
+          }}
+        >
+          <Virtuoso
+            style={{ height: '100%' }}
+            data={messages}
+            firstItemIndex={firstItemIndex}
+            initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+            computeItemKey={(_i, message) => rowKeyOf(message)}
+            itemContent={renderRow}
+            increaseViewportBy={{ top: 300, bottom: 300 }}
+            scrollerRef={follow.scrollerRef}
+            totalListHeightChanged={follow.onHeightChanged}
+            components={{ Header: ListTop }}
+          />
+        </PullToRefresh>
+        {!follow.isEndOffset && (
+          <button type="button" className={styles.toBottomChip} onClick={follow.backToBottom}>
+            回到底部
+            <img src={downArrowIcon} alt="" />
+          </button>
+        )}
+      </div>
+      <div className={styles.floatingButtons}>
+        <button
+          type="button"
+          className={styles.floatingButton}
+          onClick={() => onOpenHeatHot?.({ liveRoomId, startTime: liveRoomDetail.startTime ?? '' })}
+        >
+          <img src={heatHotIcon} alt="" />
+          加热人气
+        </button>
+        <button
+          type="button"
+          className={styles.floatingButton}
+          onClick={() => onOpenHeatOrder?.({ liveRoomId })}
+        >
+          <img src={heatHotOrderIcon} alt="" />
+          加热下单
+        </button>
+      </div>
+      <LiveBottomBar
+        msgInputController={_msgInputController}
+        bottomBarController={_bottomBarController}
+        robotCmdData={_robotCmdData}
+        onSend={onSend}
+        onButton={onButton}
+      />
+      {menu && (
+        <HorizontalPopupMenuEntry kind={menu.kind} center={menu.center} onResult={onMenuResult} />
+      )}
+    </div>
+  );
+}
+
+function ListTop() {
+  return <div className={styles.listTop} />;
+}

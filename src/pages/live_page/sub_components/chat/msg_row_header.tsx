@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import vipBadge from '../../../../assets/images/live/vip_badge.svg';
+import type { ImMessage } from '../../../../platform/im/im_message';
+import { safeImageUrl } from '../../../../utils/tool/safe_url';
+import { UserUtil } from '../../../../utils/tool/user_util';
+import { roleText, type RowCustomData } from './msg_custom_data';
+import styles from './msg_rows.module.css';
+
+export const AVATAR_SIZE = 24;
+
+interface MsgRowHeaderProps {
+  message: ImMessage;
+  rowData: RowCustomData;
+  /** Image rows: a lighter placeholder and a role badge that is never cut. */
+  variant?: 'text' | 'image';
+}
+
+/** The first line of a row: avatar, role badge, nick name and the VIP badge. */
+export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeaderProps) {
+  const role = roleText(rowData.roleId);
+  const image = variant === 'image';
+  return (
+    <div className={styles.header}>
+      <Avatar message={message} light={image} />
+      {role !== '' && (
+        <span className={`${styles.roleBadge} ${image ? styles.roleBadgeFull : ''}`}>{role}</span>
+      )}
+      <span className={styles.nick}>{message.nickName ?? ''}</span>
+      {rowData.isVip && <img className={styles.vip} src={vipBadge} alt="VIP" />}
+    </div>
+  );
+}
+
+function Avatar({ message, light }: { message: ImMessage; light: boolean }) {
+  const [failed, setFailed] = useState(false);
+  if (!message.faceUrl) return UserUtil.generateAvatar(message.nickName ?? '', AVATAR_SIZE);
+  // A face URL that is not a web address, or fails to load, leaves the grey circle alone.
+  const src = safeImageUrl(message.faceUrl);
+  return (
+    <div className={`${styles.avatar} ${light ? styles.avatarLight : ''}`} data-testid="avatar">
+      {src && !failed && <img src={src} alt="" onError={() => setFailed(true)} />}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { memo, useState } from 'react';
+import { emojiCode } from './emoji_set';
+import { splitRichText } from './rich_text';
+import styles from './msg_rows.module.css';
+
+/** A chat text with its bracketed tokens drawn as emoji pictures. */
+export const RichTextView = memo(function RichTextView({ text }: { text: string }) {
+  const runs = splitRichText(text);
+  return (
+    <>
+      {runs.map((run, i) =>
+        run.kind === 'emoji' ? (
+          <InlineEmoji key={i} name={run.name} url={run.url} />
+        ) : (
+          <span key={i} className={styles.text}>
+            {run.text}
+          </span>
+        ),
+      )}
+    </>
+  );
+});
+
+/** The picture of an emoji, or its bracketed name when there is no such picture. */
+function InlineEmoji({ name, url }: { name: string; url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className={styles.text}>{emojiCode(name)}</span>;
+  return (
+    <img className={styles.emoji} src={url} alt={emojiCode(name)} onError={() => setFailed(true)} />
+  );
+}

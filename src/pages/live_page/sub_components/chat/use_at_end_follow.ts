@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { print } from '../../../../utils/log/print';
+import type { MsgListScrollController } from './msg_list_scroll_controller';
+
+/** Within this many pixels of the end the list counts as at its end. */
+export const END_SLACK_PX = 20;
+export const RETRY_MS = 50;
+export const BACK_TO_BOTTOM_DELAY_MS = 100;
+/** A scroll this long after a touch, wheel or key is the user's (momentum included). */
+const USER_SCROLL_GRACE_MS = 1000;
+/** Checks at the end before the follow loop rests, so late row measurements are caught. */
+const SETTLED_CHECKS = 2;
+
+const USER_EVENTS = ['touchstart', 'touchmove', 'touchend', 'wheel', 'pointerdown', 'keydown'];
+
+/**
+ * Keeps the list at its newest row while the assistant is at the end. The at-end flag moves
+ * only with the assistant's own scrolling: rows that arrive, or rows measured taller than
+ * guessed, never unpin the list (virtualised lists are known to lose the bottom when rows
+ * arrive every 100 ms, so the follow is ours and not the list library's).
+ */
+export function useAtEndFollow(controller: MsgListScrollController) {
+  const [isEndOffset, setIsEndOffset] = useState(true);
+  const isEndRef = useRef(true);
+  const followTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const frame = useRef<number | null>(null);
+  const userActiveUntil = useRef(0);
+  const lastOffset = useRef(0);
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const setEnd = useCallback((value: boolean) => {
+    if (isEndRef.current === value) return;
+    isEndRef.current = value;
+    setIsEndOffset(value);
+  }, []);
+
+  const listToBottom = useCallback(() => {
+    if (followTimer.current !== null) clearTimeout(followTimer.current);
+    followTimer.current = null;
+    let settled = 0;
+    const step = () => {
+      followTimer.current = null;
+      if (!isEndRef.current || !controller.hasPosition) return;
+      const max = controller.maxExtent;
+      if (controller.offset < max - 1) {
+        controller.jumpTo(max);
+        settled = 0;
+      } else if (++settled > SETTLED_CHECKS) {
+        return;
+      }
+      followTimer.current = setTimeout(step, RETRY_MS);
+    };
+    step();
+  }, [controller]);
+
+  useEffect(() => {
+    const onScroll = () => {
+      if (frame.current !== null) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        if (!controller.hasPosition) return;
+        const offset = controller.offset;
+        print(`_msgListController.offset: ${offset}`);
+        if (offset >= controller.maxExtent - END_SLACK_PX) setEnd(true);
+        else if (offset < lastOffset.current && Date.now() <= userActiveUntil.current)
+          setEnd(false);
+        lastOffset.current = offset;
+      });
+    };
+    const remove = controller.addListener(onScroll);
+    return () => {
+      remove();
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    };
+  }, [controller, setEnd]);
+
+  useEffect(
+    () => () => {
+      if (followTimer.current !== null) clearTimeout(followTimer.current);
+      if (backTimer.current !== null) clearTimeout(backTimer.current);
+      const el = scroller.current;
+      if (el) for (const type of USER_EVENTS) el.removeEventListener(type, markUserActive);
+      controller.detach();
+    },
+    [controller],
+  );
+
+  function markUserActive() {
+    userActiveUntil.current = Date.now() + USER_SCROLL_GRACE_MS;
+  }
+
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      const el = element instanceof HTMLElement ? element : null;
+      const old = scroller.current;
+      if (old === el) return;
+      if (old) for (const type of USER_EVENTS) old.removeEventListener(type, markUserActive);
+      scroller.current = el;
+      if (el)
+        for (const type of USER_EVENTS)
+          el.addEventListener(type, markUserActive, { passive: true });
+      controller.attach(el);
+    },
+    [controller],
+  );
+
+  const onHeightChanged = useCallback(() => {
+    if (isEndRef.current) listToBottom();
+  }, [listToBottom]);
+
+  /** The "回到底部" chip: back to the end shortly after the tap. */
+  const backToBottom = useCallback(() => {
+    if (backTimer.current !== null) clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => {
+      backTimer.current = null;
+      setEnd(true);
+      listToBottom();
+    }, BACK_TO_BOTTOM_DELAY_MS);
+  }, [listToBottom, setEnd]);
+
+  return { isEndOffset, listToBottom, scrollerRef, onHeightChanged, backToBottom };
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const MOVE_TOLERANCE_PX = 10;
+
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Long press on touch and mouse, plus the context menu (a long press in Android WebViews,
+ * a right click on desktops). Calls back once per press with the element's centre point.
+ */
+export function useLongPress(onLongPress: (center: PressPoint) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<PressPoint | null>(null);
+  const fired = useRef(false);
+  const callback = useRef(onLongPress);
+
+  useEffect(() => {
+    callback.current = onLongPress;
+  });
+
+  function cancel() {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  }
+
+  function fire(element: Element) {
+    if (fired.current) return;
+    fired.current = true;
+    cancel();
+    const rect = element.getBoundingClientRect();
+    callback.current({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
+  }
+
+  useEffect(() => () => cancel(), []);
+
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      if (event.button !== 0) return;
+      cancel();
+      fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
+      const element = event.currentTarget;
+      timer.current = setTimeout(() => fire(element), LONG_PRESS_MS);
+    },
+    onPointerMove(event: PointerEvent<HTMLElement>) {
+      const from = start.current;
+      if (!from) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX) {
+        cancel();
+      }
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu(event: MouseEvent<HTMLElement>) {
+      event.preventDefault();
+      fire(event.currentTarget);
+      // The next press may open the menu again.
+      fired.current = false;
+    },
+  };
+}
