@@ -4,6 +4,8 @@ import { MyApp } from './my_app';
 import { lockPortrait } from './platform/device/orientation';
 import { createProviders, StoreRegistryContext } from './provider/providers_config';
 import { installAntdRender } from './utils/app_setup/antd_render';
+import { commonConfig } from './config/common_config';
+import { debugLog } from './utils/log/debug_log';
 import { recordUncaughtError } from './utils/log/print';
 
 /** Uncaught errors go to the debug log; the app keeps running and shows nothing. */
@@ -12,8 +14,19 @@ function guardUncaughtErrors(): void {
   window.addEventListener('unhandledrejection', (e) => recordUncaughtError(e.reason));
 }
 
+/**
+ * A developer's handle on the running console: the in-app debug log and the navigator.
+ * Nothing in the console reads it; it is there for inspection and for the browser tests.
+ */
+function exposeDeveloperHandle(): void {
+  Object.defineProperty(window, '__assistantConsole', {
+    value: Object.freeze({ debugLog, navigator: commonConfig.navigator }),
+  });
+}
+
 export function main(): void {
   const providers = createProviders();
+  exposeDeveloperHandle();
   guardUncaughtErrors();
   installAntdRender();
   const root = createRoot(document.getElementById('root')!, {
