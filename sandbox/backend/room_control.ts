@@ -56,12 +56,19 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       ctx.im.pushRoomNotification(groupId, { msgCode, content: '', userId: 'system' });
       pushed = true;
     }
-    return { ok: true, liveRoomId: room.detail.liveRoomId, status, msgCode: msgCode ?? null, pushed };
+    return {
+      ok: true,
+      liveRoomId: room.detail.liveRoomId,
+      status,
+      msgCode: msgCode ?? null,
+      pushed,
+    };
   });
 
   app.post('/__control/room/online', async (req, reply) => {
     const body: unknown = req.body;
-    if (!isRecord(body)) return reply.code(400).send({ error: 'expected {liveRoomId|groupId, count}' });
+    if (!isRecord(body))
+      return reply.code(400).send({ error: 'expected {liveRoomId|groupId, count}' });
     const groupId =
       typeof body.groupId === 'string' && body.groupId !== ''
         ? body.groupId
