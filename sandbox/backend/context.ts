@@ -11,6 +11,18 @@ export interface ImBridge {
    * or status change (a custom group message carrying `msgCode`).
    */
   pushRoomNotification(groupId: string, notification: Record<string, unknown>): void;
+  /** Recalls the group message with this seq; false when there is none. */
+  recallMessage(groupId: string, msgSeq: number): boolean;
+  /**
+   * Posts a text message to the group as the given user (robot accounts, viewers), with the
+   * custom data as its cloud custom data. Returns its id and seq.
+   */
+  postMessage(
+    groupId: string,
+    sender: { userId: string; nickName?: string; faceUrl?: string },
+    text: string,
+    customData?: Record<string, unknown>,
+  ): { msgID: string; seq: string };
 }
 
 type Hook = () => void | Promise<void>;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import * as liveList from './live_list';
 import * as roomControl from './room_control';
+import * as im from './im';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -13,4 +14,5 @@ export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void |
 export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'live_list', register: liveList.register },
   { name: 'room_control', register: roomControl.register },
+  { name: 'im', register: im.register },
 ];

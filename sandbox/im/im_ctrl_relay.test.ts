@@ -1,0 +1,168 @@
+// @vitest-environment node
+import WebSocket from 'ws';
+import { appEnv } from '../../src/config/app_env';
+import { GlobalLiveRoomInfo } from '../../src/config/global_live_room_info';
+import { GlobalUserInfo } from '../../src/config/global_user_info';
+import { ImCtrl } from '../../src/controllers/im_ctrl';
+import type { ImConnectionListener } from '../../src/platform/im/im_sdk';
+import { relayUrlFor, SandboxImSdk, type RelaySocket } from '../../src/platform/im/sandbox_im_sdk';
+import { LiveImMsgStore } from '../../src/provider/live_im_msg_store';
+import { LiveInfoStore } from '../../src/provider/live_info_store';
+import { debugLog } from '../../src/utils/log/debug_log';
+import { createSandbox, type Sandbox } from '../server';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../src/utils/tool/tips', () => ({
+  Tips: { info: (text: string) => void toasts.push(text) },
+}));
+
+const openSocket = (url: string) => new WebSocket(url) as unknown as RelaySocket;
+const quiet: ImConnectionListener = {
+  onConnecting: () => undefined,
+  onConnectSuccess: () => undefined,
+  onConnectFailed: () => undefined,
+  onKickedOffline: () => undefined,
+  onUserSigExpired: () => undefined,
+};
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await createSandbox({ consoleDir: '/nonexistent' });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => {
+  toasts.length = 0;
+  debugLog.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await sandbox.ctx.reset();
+});
+
+async function control(path: string, body: unknown) {
+  const rsp = await fetch(`${sandbox.url}/__control/im/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await rsp.json()) as Record<string, unknown>;
+}
+
+function enterRoom() {
+  const assistant = sandbox.state.assistants[0]!;
+  const room = sandbox.state.rooms.get(assistant.roomIds[0]!)!;
+  const groupId = room.detail.groupId!;
+  appEnv.baseUrl = sandbox.apiBaseUrl;
+  GlobalUserInfo.setUser({ userId: assistant.userId, token: assistant.token });
+  GlobalLiveRoomInfo.liveRoomInfo = { groupId, liveRoomId: room.detail.liveRoomId };
+  const sdk = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), {
+    openSocket,
+    reconnectDelaysMs: [50],
+  });
+  const liveInfoStore = new LiveInfoStore();
+  const liveImMsgStore = new LiveImMsgStore();
+  const ctrl = new ImCtrl(liveInfoStore, liveImMsgStore, { loadSdk: async () => sdk });
+  return { assistant, groupId, sdk, ctrl, liveInfoStore, liveImMsgStore };
+}
+
+const lines = () => debugLog.entries().map((e) => e.text);
+
+describe('ImCtrl on the sandbox relay', () => {
+  it('logs in, joins, shows history and live messages, applies recalls and room notifications', async () => {
+    const { assistant, groupId, ctrl, liveInfoStore, liveImMsgStore } = enterRoom();
+    await expect(ctrl.onInitIm()).resolves.toBe(true);
+    expect(toasts).toEqual([]);
+
+    // The first history page: 20 of the seeded messages, oldest first.
+    await vi.waitFor(() => expect(liveImMsgStore.imMsgList).toHaveLength(20));
+    const seqs = liveImMsgStore.imMsgList.map((m) => Number(m.seq));
+    expect(seqs).toEqual([...seqs].sort((a, b) => a - b));
+    await ctrl.getImRecordMsgList();
+    expect(liveImMsgStore.imMsgList.length).toBeGreaterThan(20);
+    expect(ctrl._msgSeq).toBe(Number(liveImMsgStore.imMsgList[0]!.seq));
+
+    const before = liveImMsgStore.imMsgList.length;
+    const sent = await control('send', { groupId, text: '老师好[鼓掌]', identity: ['VIP'] });
+    await control('send', { groupId, text: '第二条' });
+    await vi.waitFor(() => expect(ctrl._imMsgQueue.length).toBe(2));
+    ctrl.consumeImMsgQueue();
+    expect(liveImMsgStore.imMsgList.slice(before).map((m) => m.text)).toEqual([
+      '老师好[鼓掌]',
+      '第二条',
+    ]);
+
+    await control('recall', { groupId, msgID: sent.msgID });
+    await vi.waitFor(() => expect(ctrl._deleteMsgIdQueue.length).toBe(1));
+    ctrl.consumeImMsgQueue();
+    expect(liveImMsgStore.imMsgList.map((m) => m.text)).not.toContain('老师好[鼓掌]');
+
+    await control('notify', { groupId, msgCode: 20 });
+    await control('notify', { groupId, msgCode: 50, content: '{"assistantVisible":false}' });
+    await vi.waitFor(() => expect(liveInfoStore.status).toBe(3));
+    await vi.waitFor(() => expect(liveInfoStore.assistantAmuseVisible).toBe(false));
+
+    // The assistant's own text: echoed locally and stored by the relay with its seq.
+    await ctrl.sendImTextMsg(groupId, '欢迎大家', undefined);
+    ctrl.consumeImMsgQueue();
+    const echo = liveImMsgStore.imMsgList.at(-1)!;
+    expect(echo).toMatchObject({ text: '欢迎大家', isSelf: true, sender: assistant.userId });
+    expect(echo.createId).toBeDefined();
+    expect(sandbox.ctx.im!.recallMessage(groupId, Number(echo.seq))).toBe(true);
+
+    await ctrl.getOnlineCount();
+    expect(liveInfoStore.onlineCount).toBe(1);
+    expect(lines().join('\n')).not.toContain(await userSigOf(assistant));
+    await ctrl.destroy();
+  });
+
+  it('a second login of the same user kicks the first; a dropped connection comes back joined', async () => {
+    const { assistant, groupId, ctrl } = enterRoom();
+    await ctrl.onInitIm();
+    await control('drop', { userId: assistant.userId });
+    const connected = () => lines().filter((l) => l === 'IM 连接成功').length;
+    await vi.waitFor(() => expect(connected()).toBe(2));
+    await control('send', { groupId, text: '断线后' });
+    await vi.waitFor(() => expect(ctrl._imMsgQueue.length).toBe(1));
+
+    const other = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), { openSocket });
+    await other.init(1, quiet);
+    await expect(other.login(assistant.userId, await userSigOf(assistant))).resolves.toMatchObject({
+      code: 0,
+    });
+    await vi.waitFor(() => expect(lines()).toContain('IM 当前用户被踢下线'));
+    await other.unInit();
+    await ctrl.destroy();
+  });
+});
+
+describe('sandbox relay rules', () => {
+  it('refuses a wrong signature, answers 10013 for a member and 10010 for an unknown group', async () => {
+    const { assistant, groupId } = enterRoom();
+    const sdk = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), { openSocket });
+    await sdk.init(1, quiet);
+    expect((await sdk.login(assistant.userId, 'forged')).code).toBe(70003);
+    await sdk.login(assistant.userId, await userSigOf(assistant));
+    expect((await sdk.joinGroup(groupId, 'hello', 'AVChatRoom')).code).toBe(0);
+    expect((await sdk.joinGroup(groupId, 'hello', 'AVChatRoom')).code).toBe(10013);
+    expect((await sdk.joinGroup('@TGS#NONE', 'hello', 'AVChatRoom')).code).toBe(10010);
+    await sdk.unInit();
+  });
+
+  it('issues a user signature only for the caller', async () => {
+    const [first, second] = sandbox.state.assistants;
+    const rsp = await fetch(
+      `${sandbox.apiBaseUrl}cloud/edata-live/app/tencentApi/userSig/calculate?userId=${second!.userId}`,
+      { headers: { Authorization: first!.token } },
+    );
+    expect(((await rsp.json()) as { code: number }).code).toBe(403);
+  });
+});
+
+async function userSigOf(assistant: { userId: string; token: string }): Promise<string> {
+  const rsp = await fetch(
+    `${sandbox.apiBaseUrl}cloud/edata-live/app/tencentApi/userSig/calculate?userId=${assistant.userId}`,
+    { headers: { Authorization: assistant.token } },
+  );
+  return ((await rsp.json()) as { data: string }).data;
+}
