@@ -66,8 +66,14 @@ async function measure(outDir, files) {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function printTable(rows) {
-  const headers = ['what', 'files', 'raw', 'gzip'];
-  const cells = rows.map((r) => [r.what, String(r.files), kb(r.bytes), kb(r.gzipBytes)]);
+  const headers = ['what', 'files', 'raw', 'gzip', 'own gzip'];
+  const cells = rows.map((r) => [
+    r.what,
+    String(r.files),
+    kb(r.bytes),
+    kb(r.gzipBytes),
+    r.ownGzipBytes === undefined ? '' : kb(r.ownGzipBytes),
+  ]);
   const widths = headers.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) =>
     c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
@@ -87,15 +93,19 @@ async function main() {
     const firstScreen = await measure(outDir, firstFiles);
     const verdict = firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES ? 'PASS' : 'OVER';
 
-    // A lazy chunk costs its own files plus the static imports the first screen lacks.
+    // A lazy chunk costs its own files plus the static imports the first screen lacks; "own"
+    // is the chunk and its CSS alone, for chunks whose imports are already loaded by the
+    // page that opens them (an adapter loaded by the room page, say).
     const loaded = new Set(firstFiles);
     const lazyChunks = [];
     for (const key of Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry)) {
       const files = filesOf(manifest, staticClosure(manifest, key), loaded);
+      const own = await measure(outDir, filesOf(manifest, [key], loaded));
       lazyChunks.push({
         name: manifest[key].name ?? key,
         src: manifest[key].src ?? key,
         ...(await measure(outDir, files)),
+        ownGzipBytes: own.gzipBytes,
       });
     }
     lazyChunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
@@ -105,6 +115,7 @@ async function main() {
       files: m.files.length,
       bytes: m.bytes,
       gzipBytes: m.gzipBytes,
+      ownGzipBytes: m.ownGzipBytes,
     });
     const fileRow = (f) => ({
       what: `  ${f.file}`,
