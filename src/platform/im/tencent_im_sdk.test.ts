@@ -1,0 +1,282 @@
+import type { ImConnectionListener, ImGroupListener, ImMessageListener } from './im_sdk';
+
+const chat = vi.hoisted(() => {
+  const handlers = new Map<string, Set<(e: { name: string; data: unknown }) => void>>();
+  return {
+    handlers,
+    emit(name: string, data: unknown) {
+      for (const h of handlers.get(name) ?? []) h({ name, data });
+    },
+    on: vi.fn((name: string, h: (e: { name: string; data: unknown }) => void) => {
+      if (!handlers.has(name)) handlers.set(name, new Set());
+      handlers.get(name)!.add(h);
+    }),
+    off: vi.fn((name: string, h: (e: { name: string; data: unknown }) => void) => {
+      handlers.get(name)?.delete(h);
+    }),
+    setLogLevel: vi.fn(),
+    login: vi.fn(async () => ({ code: 0, data: {} })),
+    logout: vi.fn(async () => undefined),
+    getLoginUser: vi.fn(() => new String('assistant-1')),
+    isReady: vi.fn(() => true),
+    joinGroup: vi.fn(async (): Promise<unknown> => ({
+      code: 0,
+      data: { status: 'JoinedSuccess' },
+    })),
+    createTextMessage: vi.fn((o: unknown): unknown => ({ created: o })),
+    createCustomMessage: vi.fn((o: unknown): unknown => ({ created: o })),
+    sendMessage: vi.fn(async (): Promise<unknown> => ({
+      code: 0,
+      data: {
+        message: {
+          ID: 'srv-1',
+          type: 'TIMTextElem',
+          payload: { text: 'hi' },
+          from: 'assistant-1',
+          to: 'g1',
+          flow: 'out',
+          sequence: 88,
+          cloudCustomData: '{"zelMsgType":3,"roleId":0}',
+        },
+      },
+    })),
+    destroy: vi.fn(async () => undefined),
+  };
+});
+
+vi.mock('@tencentcloud/chat', () => ({
+  default: {
+    create: vi.fn(() => chat),
+    EVENT: {
+      SDK_READY: 'sdkStateReady',
+      MESSAGE_RECEIVED: 'onMessageReceived',
+      MESSAGE_REVOKED: 'onMessageRevoked',
+      KICKED_OUT: 'kickedOut',
+      NET_STATE_CHANGE: 'netStateChange',
+    },
+    TYPES: {
+      MSG_TEXT: 'TIMTextElem',
+      MSG_IMAGE: 'TIMImageElem',
+      MSG_CUSTOM: 'TIMCustomElem',
+      MSG_GRP_TIP: 'TIMGroupTipElem',
+      MSG_GRP_SYS_NOTICE: 'TIMGroupSystemNoticeElem',
+      CONV_GROUP: 'GROUP',
+      GRP_AVCHATROOM: 'AVChatRoom',
+      GRP_TIP_MBR_JOIN: 1,
+      KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
+      JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
+      JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
+      NET_STATE_CONNECTED: 'connected',
+      NET_STATE_CONNECTING: 'connecting',
+      NET_STATE_DISCONNECTED: 'disconnected',
+    },
+  },
+}));
+
+const { TencentImSdk } = await import('./tencent_im_sdk');
+
+function listeners() {
+  const connection = {
+    onConnecting: vi.fn(),
+    onConnectSuccess: vi.fn(),
+    onConnectFailed: vi.fn(),
+    onKickedOffline: vi.fn(),
+    onUserSigExpired: vi.fn(),
+  } satisfies ImConnectionListener;
+  const message = {
+    onRecvNewMessage: vi.fn(),
+    onRecvMessageRevoked: vi.fn(),
+    onRecvMessageRevokedWithInfo: vi.fn(),
+  } satisfies ImMessageListener;
+  const group = {
+    onMemberEnter: vi.fn(),
+    onReceiveRESTCustomData: vi.fn(),
+  } satisfies ImGroupListener;
+  return { connection, message, group };
+}
+
+async function started() {
+  const sdk = new TencentImSdk();
+  const l = listeners();
+  await sdk.init(1400000001, l.connection);
+  sdk.addMessageListener(l.message);
+  sdk.addGroupListener(l.group);
+  return { sdk, ...l };
+}
+
+beforeEach(() => {
+  chat.handlers.clear();
+  vi.clearAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('TencentImSdk', () => {
+  it('creates the SDK quietly and maps login and join results to codes', async () => {
+    const { sdk } = await started();
+    expect(chat.setLogLevel).toHaveBeenCalledWith(1);
+    await expect(sdk.login('assistant-1', 'sig')).resolves.toEqual({ code: 0, desc: '' });
+    chat.login.mockRejectedValueOnce({ code: 70001, message: '' });
+    await expect(sdk.login('assistant-1', 'sig')).resolves.toEqual({
+      code: 70001,
+      desc: 'UserSig 已过期',
+    });
+    await expect(sdk.getLoginUser()).resolves.toEqual({ code: 0, desc: '', data: 'assistant-1' });
+    expect(chat.getLoginUser.mock.results[0]!.value).toBeInstanceOf(String);
+
+    await expect(sdk.joinGroup('g1', 'hello', 'AVChatRoom')).resolves.toMatchObject({ code: 0 });
+    expect(chat.joinGroup).toHaveBeenCalledWith({
+      groupID: 'g1',
+      applyMessage: 'hello',
+      type: 'AVChatRoom',
+    });
+    chat.joinGroup.mockResolvedValueOnce({ code: 0, data: { status: 'AlreadyInGroup' } });
+    await expect(sdk.joinGroup('g1', 'hello', 'AVChatRoom')).resolves.toMatchObject({
+      code: 10013,
+    });
+    chat.joinGroup.mockRejectedValueOnce({ code: 10013, message: 'already' });
+    await expect(sdk.joinGroup('g1', 'hello', 'AVChatRoom')).resolves.toMatchObject({
+      code: 10013,
+    });
+    chat.joinGroup.mockRejectedValueOnce(new Error('boom'));
+    await expect(sdk.joinGroup('g1', 'hello', 'AVChatRoom')).resolves.toMatchObject({ code: 6017 });
+  });
+
+  it('maps net state, readiness and kick-outs onto the connection listener', async () => {
+    const { connection } = await started();
+    chat.emit('netStateChange', { state: 'connecting' });
+    chat.emit('sdkStateReady', {});
+    chat.emit('netStateChange', { state: 'disconnected' });
+    chat.emit('kickedOut', { type: 'multipleAccount' });
+    chat.emit('kickedOut', { type: 'userSigExpired' });
+    expect(connection.onConnecting).toHaveBeenCalledTimes(1);
+    expect(connection.onConnectSuccess).toHaveBeenCalledTimes(1);
+    expect(connection.onConnectFailed).toHaveBeenCalledWith(6016, '网络连接已断开');
+    expect(connection.onKickedOffline).toHaveBeenCalledTimes(1);
+    expect(connection.onUserSigExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns messages, notices, tips and recalls into the port events', async () => {
+    const { message, group } = await started();
+    const notice = '{"msgCode":20,"content":"","userId":"u","isShow":false}';
+    chat.emit('onMessageReceived', [
+      {
+        ID: 'm1',
+        type: 'TIMTextElem',
+        payload: { text: '你好' },
+        from: 'stu-1',
+        nick: '小李',
+        avatar: '',
+        to: 'g1',
+        flow: 'in',
+        sequence: 7,
+        cloudCustomData: '{"zelMsgType":3}',
+      },
+      {
+        type: 'TIMGroupSystemNoticeElem',
+        payload: { operationType: 255, userDefinedField: notice, groupProfile: { groupID: 'g1' } },
+      },
+      {
+        type: 'TIMGroupSystemNoticeElem',
+        payload: { operationType: 5, groupProfile: { groupID: 'g1' } },
+      },
+      {
+        type: 'TIMGroupTipElem',
+        payload: {
+          operationType: 1,
+          groupProfile: { groupID: 'g1' },
+          memberList: [{ userID: 'stu-2', nick: '阿青' }],
+        },
+      },
+      { type: 'TIMCustomElem', from: 'administrator', to: 'g1', payload: { data: notice } },
+      // The same payload from a viewer is an ordinary custom message, not a room notification.
+      {
+        ID: 'm2',
+        type: 'TIMCustomElem',
+        from: 'stu-3',
+        to: 'g1',
+        flow: 'in',
+        payload: { data: notice },
+      },
+      null,
+      {
+        ID: 'm3',
+        type: 'TIMImageElem',
+        from: 'stu-4',
+        to: 'g1',
+        payload: {
+          imageInfoArray: [{ type: 0, width: 40, height: 30, url: 'https://img/p.png', size: 1 }],
+        },
+      },
+    ]);
+    expect(message.onRecvNewMessage.mock.calls.map(([m]) => m)).toEqual([
+      {
+        msgID: 'm1',
+        sender: 'stu-1',
+        nickName: '小李',
+        groupID: 'g1',
+        elemType: 1,
+        text: '你好',
+        cloudCustomData: '{"zelMsgType":3}',
+        isSelf: false,
+        seq: '7',
+      },
+      expect.objectContaining({
+        msgID: 'm2',
+        elemType: 2,
+        customElem: { data: notice, description: '', extension: '' },
+      }),
+      expect.objectContaining({
+        msgID: 'm3',
+        elemType: 3,
+        images: [{ type: 0, width: 40, height: 30, url: 'https://img/p.png' }],
+      }),
+    ]);
+    expect(group.onReceiveRESTCustomData.mock.calls).toEqual([
+      ['g1', notice],
+      ['g1', notice],
+    ]);
+    expect(group.onMemberEnter).toHaveBeenCalledWith('g1', [{ userID: 'stu-2', nickName: '阿青' }]);
+
+    chat.emit('onMessageRevoked', [
+      { ID: 'm1', revokerInfo: { userID: 'admin' }, revokeReason: 'spam' },
+      { bad: 1 },
+    ]);
+    expect(message.onRecvMessageRevokedWithInfo).toHaveBeenCalledWith('m1', 'admin', 'spam');
+    expect(message.onRecvMessageRevoked.mock.calls).toEqual([['m1']]);
+  });
+
+  it('creates messages only when ready and sets the custom data at send time', async () => {
+    const { sdk } = await started();
+    chat.isReady.mockReturnValueOnce(false);
+    await expect(sdk.createTextMessage('hi')).resolves.toMatchObject({ code: 6014 });
+    const created = await sdk.createTextMessage('hi');
+    const sent = await sdk.sendGroupMessage(created.data!, 'g1', '{"zelMsgType":3,"roleId":0}');
+    expect(chat.createTextMessage).toHaveBeenCalledWith({
+      to: 'g1',
+      conversationType: 'GROUP',
+      cloudCustomData: '{"zelMsgType":3,"roleId":0}',
+      payload: { text: 'hi' },
+    });
+    expect(sent).toMatchObject({
+      code: 0,
+      message: { msgID: 'srv-1', seq: '88', isSelf: true, createId: created.data },
+    });
+    await expect(sdk.sendGroupMessage(created.data!, 'g1')).resolves.toMatchObject({ code: 6015 });
+
+    const again = await sdk.createCustomMessage('11', '', '{}');
+    chat.sendMessage.mockRejectedValueOnce({ code: 10017, message: '禁言中' });
+    await expect(sdk.sendGroupMessage(again.data!, 'g1')).resolves.toEqual({
+      code: 10017,
+      desc: '禁言中',
+    });
+  });
+
+  it('un-init removes its handlers and tolerates a destroy that rejects', async () => {
+    const { sdk, message } = await started();
+    chat.destroy.mockRejectedValueOnce({ code: 2024 });
+    await sdk.unInit();
+    expect([...chat.handlers.values()].every((set) => set.size === 0)).toBe(true);
+    chat.emit('onMessageReceived', [{ ID: 'x', type: 'TIMTextElem', payload: { text: 'late' } }]);
+    expect(message.onRecvNewMessage).not.toHaveBeenCalled();
+  });
+});
