@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { dw } from '../../../../components/layouts/design_units';
 import type { ImImage, ImMessage } from '../../../../platform/im/im_message';
 import { print } from '../../../../utils/log/print';
@@ -15,13 +15,7 @@ const CAPTION_FONT_SIZE = 14;
 
 /** The first image of the message that has an address. */
 export function pickImage(images: readonly ImImage[] | undefined): ImImage | undefined {
-  const list = images ?? [];
-  for (let i = 0; i < list.length; i++) {
-    const image = list[i]!;
-    print(`imageList[${i}]: ${image.url}`);
-    if (image.url !== '') return image;
-  }
-  return undefined;
+  return images?.find((image) => image.url !== '');
 }
 
 interface ImMsgImageItemProps {
@@ -35,12 +29,18 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
   onLongPress,
 }: ImMsgImageItemProps) {
   const rowData = rowCustomDataOf(message);
-  const [image] = useState(() => pickImage(message.images));
-  const [failed, setFailed] = useState(false);
+  const image = useMemo(() => pickImage(message.images), [message.images]);
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const press = useLongPress((center) => {
     print('长按了消息');
     onLongPress(message, MENU_KIND.image, center);
   });
+
+  useEffect(() => {
+    const list = message.images ?? [];
+    const last = image ? list.indexOf(image) : list.length - 1;
+    for (let i = 0; i <= last; i++) print(`imageList[${i}]: ${list[i]!.url}`);
+  }, [message.images, image]);
 
   const size = fitImage(image?.width ?? 0, image?.height ?? 0);
   const caption = `${roleText(rowData.roleId)}${message.nickName ?? ''}:`;
@@ -57,12 +57,12 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
         data-testid="msg-image-bubble"
       >
         <div style={{ width: dw(size.width), height: dw(size.height) }}>
-          {src && !failed && (
+          {src && src !== failedSrc && (
             <img
               src={src}
               alt=""
               style={{ width: dw(size.width), height: dw(size.height) }}
-              onError={() => setFailed(true)}
+              onError={() => setFailedSrc(src)}
             />
           )}
         </div>

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { LiveImMsgStore } from '../../../../provider/live_im_msg_store';
+import { LiveInfoStore } from '../../../../provider/live_info_store';
+import { dioOrderRemindRead } from '../../../../services/goods_service';
+import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services/hot_heat_service';
+import { MsgListScrollController, MsgListView, type MsgListViewProps } from './msg_list_view';
+import { renderWithStores, textMessage } from './test_support';
+
+vi.mock('../../../../services/hot_heat_service', () => ({
+  dioGetRobotSendMsgCmd: vi.fn(),
+  dioRobotSendMessage: vi.fn(() => Promise.resolve({ code: 1, message: '', msg: '' })),
+}));
+vi.mock('../../../../services/goods_service', () => ({ dioOrderRemindRead: vi.fn() }));
+
+const robotCmd = vi.mocked(dioGetRobotSendMsgCmd);
+const robotSend = vi.mocked(dioRobotSendMessage);
+const remindRead = vi.mocked(dioOrderRemindRead);
+
+function setup(props: Partial<MsgListViewProps> = {}) {
+  const imCtrl = {
+    getImRecordMsgList: vi.fn(() => Promise.resolve()),
+    sendImTextMsg: vi.fn(() => Promise.resolve()),
+    imSendCustomMessage: vi.fn(() => Promise.resolve({ code: 0, desc: '' })),
+  };
+  const view = renderWithStores(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+      <MsgListView
+        msgListController={new MsgListScrollController()}
+        imCtrl={imCtrl}
+        liveRoomDetail={{ liveRoomId: 'r1', groupId: 'g1', liveModel: 'PERSON_LIVE' }}
+        {...props}
+      />
+    </VirtuosoMockContext.Provider>,
+  );
+  const field = () => screen.getByPlaceholderText('说点什么吧~') as HTMLTextAreaElement;
+  return { ...view, imCtrl, field };
+}
+
+beforeEach(() => {
+  robotCmd.mockResolvedValue({ code: 1, data: { enable: true, cmd: 'P' } });
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('MsgListView', () => {
+  it('hands a robot command to the robot endpoint with the clamped count and clears the input', async () => {
+    const { field, imCtrl } = setup();
+    await waitFor(() => expect(robotCmd).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    await userEvent.type(field(), 'P15:大家好{Enter}');
+    expect(robotSend).toHaveBeenCalledWith('r1', '大家好', 10);
+    expect(imCtrl.sendImTextMsg).not.toHaveBeenCalled();
+    expect(field().value).toBe('');
+  });
+
+  it('in robot mode an empty remainder sends nothing but still clears', async () => {
+    const { field, imCtrl } = setup();
+    await act(() => Promise.resolve());
+    await userEvent.type(field(), 'P3:{Enter}');
+    expect(robotSend).not.toHaveBeenCalled();
+    expect(imCtrl.sendImTextMsg).not.toHaveBeenCalled();
+    expect(field().value).toBe('');
+  });
+
+  it('without robot settings a command-like text is an ordinary message', async () => {
+    robotCmd.mockRejectedValueOnce(new Error('refused'));
+    const { field, imCtrl } = setup();
+    await act(() => Promise.resolve());
+    await userEvent.type(field(), 'P3:W{Enter}');
+    expect(imCtrl.sendImTextMsg).toHaveBeenCalledWith('g1', 'P3:W', undefined);
+  });
+
+  it('replies from the action bar: the message goes out with messageReply, the banner goes', async () => {
+    const { field, imCtrl, registry } = setup();
+    const replied = textMessage({ nickName: '小明', text: '怎么买', seq: '9', sender: 'u9' });
+    act(() => registry.lookup(LiveImMsgStore).addImMsgAll([replied]));
+    fireEvent.contextMenu(await screen.findByText('怎么买'));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual([
+      '回复',
+      '复制',
+      '删除',
+      '置顶',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: '回复' }));
+    expect(screen.getByText('小明: 怎么买')).toBeInTheDocument();
+    await userEvent.type(field(), '在购物车{Enter}');
+    expect(imCtrl.sendImTextMsg).toHaveBeenCalledWith('g1', '在购物车', {
+      messageReply: {
+        messageType: 1,
+        messageID: '9',
+        messageAbstract: '怎么买',
+        messageSender: 'u9',
+        messageSenderName: '小明',
+      },
+    });
+    expect(screen.queryByText('小明: 怎么买')).toBeNull();
+  });
+
+  it('image rows offer 回复, 复制, 删除 and a choice does nothing', async () => {
+    const { imCtrl, registry } = setup();
+    const picture = textMessage({
+      elemType: 3,
+      text: undefined,
+      images: [{ type: 1, width: 10, height: 10, url: 'https://img.example.org/p.png' }],
+    });
+    act(() => registry.lookup(LiveImMsgStore).addImMsgAll([picture]));
+    fireEvent.contextMenu(await screen.findByTestId('msg-image-bubble'));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual([
+      '回复',
+      '复制',
+      '删除',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: '回复' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByText(/^: /)).toBeNull();
+    expect(imCtrl.imSendCustomMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, false],
+    [0, true],
+  ])('after the purchase records close, read code %d leaves the red dot %s', async (code, dot) => {
+    remindRead.mockResolvedValue({ code, message: '', msg: '' });
+    const onOpenPurchaseRecords = vi.fn(() => Promise.resolve());
+    const { registry } = setup({ onOpenPurchaseRecords });
+    const info = registry.lookup(LiveInfoStore);
+    act(() => info.setIsShowShoppingCartRedDot(true));
+    await userEvent.click(screen.getByLabelText('购物车'));
+    expect(onOpenPurchaseRecords).toHaveBeenCalledWith({ liveRoomId: 'r1' });
+    await waitFor(() => expect(remindRead).toHaveBeenCalledWith('r1'));
+    await act(() => Promise.resolve());
+    expect(info.isShowShoppingCartRedDot).toBe(dot);
+  });
+
+  it('opens the sheets through its callbacks', async () => {
+    const onOpenSettings = vi.fn();
+    const onOpenHeatHot = vi.fn();
+    const onOpenHeatOrder = vi.fn();
+    setup({ onOpenSettings, onOpenHeatHot, onOpenHeatOrder });
+    await userEvent.click(screen.getByLabelText('设置'));
+    await userEvent.click(screen.getByText('加热人气'));
+    await userEvent.click(screen.getByText('加热下单'));
+    expect(onOpenSettings).toHaveBeenCalledWith({
+      liveRoomId: 'r1',
+      groupId: 'g1',
+      isDigitalLive: false,
+    });
+    expect(onOpenHeatHot).toHaveBeenCalledWith({ liveRoomId: 'r1', startTime: '' });
+    expect(onOpenHeatOrder).toHaveBeenCalledWith({ liveRoomId: 'r1' });
+  });
+});
