@@ -3,6 +3,7 @@ import type { SandboxContext } from './context';
 import * as liveList from './live_list';
 import * as roomControl from './room_control';
 import * as im from './im';
+import * as chat from './chat';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -15,4 +16,5 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'live_list', register: liveList.register },
   { name: 'room_control', register: roomControl.register },
   { name: 'im', register: im.register },
+  { name: 'chat', register: chat.register },
 ];
