@@ -103,6 +103,12 @@ export class SandboxImSdk implements ImSdk {
     listener.onConnecting();
     const opened = await this._connect();
     if (!opened) return { code: IM_ERR_NETWORK, desc: 'relay unreachable' };
+    if (!this._wanted) {
+      // Shut down while the socket was opening: leave nothing connected behind.
+      this._socket?.close();
+      this._socket = null;
+      return { code: IM_ERR_NETWORK, desc: 'relay closed' };
+    }
     listener.onConnectSuccess();
     return { code: IM_OK, desc: '' };
   }
