@@ -47,9 +47,10 @@ export function LiveList() {
         const record = rsp.data;
         if (record && (record.status ?? 3) < 3) {
           GlobalLiveRoomInfo.liveRoomInfo = record;
-          const closed = commonConfig.navigator.push('/liveRoom', record);
+          // Dismissed in the same turn as the push, but first: the room page puts up its own
+          // overlay as it opens, and that one must stay.
           Loading.dismiss();
-          await closed;
+          await commonConfig.navigator.push('/liveRoom', record);
           setTimeout(() => {
             if (mounted.current) void _getLiveListData();
           }, RELOAD_AFTER_ROOM_MS);

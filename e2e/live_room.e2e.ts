@@ -1,0 +1,130 @@
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  requests,
+  setFault,
+  useE2e,
+  type Page,
+} from './support';
+
+const LIST = 'cloud/edata-live/app/liveRoom/getMeLiveRoomList';
+const DETAIL = 'cloud/edata-live/app/liveRoomInfo/get';
+const ACCOUNT = 'cloud/edata-live/app/im/operation/account/info';
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const GROUP = '@TGS#LR1001';
+
+/** Every toast text the page shows, even one replaced by the next in the same moment. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** The page as the host sees it when the app goes to the background and comes back. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function enterRoom(page: Page, name = ROOM) {
+  await page.getByRole('article', { name }).getByRole('button', { name: '进入' }).click();
+}
+
+describe('room page', () => {
+  const env = useE2e();
+
+  /** Members of a group the IM relay holds a live connection for. */
+  async function onlineInGroup(groupId: string): Promise<number> {
+    const url = `${env.sandbox.url}/__control/im/online?groupId=${encodeURIComponent(groupId)}`;
+    return ((await (await fetch(url)).json()) as { count: number }).count;
+  }
+
+  async function openList(page: Page) {
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).waitFor();
+  }
+
+  it('starts the chat under "正在初始化..." and shows the title and the four tabs', async () => {
+    const page = await env.newPage();
+    await setFault(env.sandbox, { path: ACCOUNT, delayMs: 600 });
+    await openList(page);
+    await enterRoom(page);
+    await page.getByText('正在初始化...').waitFor();
+    await page.getByRole('heading', { name: ROOM }).waitFor();
+    for (const tab of ['评论区', '我的学员', '优惠券', '直播带货']) {
+      await page.getByRole('tab', { name: tab }).waitFor();
+    }
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    expect(await page.getByRole('tab', { name: '评论区' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+
+  it('returns to the list when the IM account info is refused', async () => {
+    const page = await env.newPage();
+    await setFault(env.sandbox, { path: ACCOUNT, status: 500 });
+    await openList(page);
+    await enterRoom(page);
+    await page.locator('.adm-toast-main', { hasText: 'IM初始化失败, 请重新进入直播间' }).waitFor();
+    await page.getByRole('heading', { name: '直播列表' }).waitFor();
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    expect(await toasts(page)).toContain('IM初始化失败, 请重新进入直播间');
+  });
+
+  it('logs out when the room is left, and the list reloads a second later', async () => {
+    const page = await env.newPage();
+    await openList(page);
+    await enterRoom(page);
+    await page.getByRole('heading', { name: ROOM }).waitFor();
+    await expect.poll(() => onlineInGroup(GROUP), { timeout: 10_000 }).toBe(1);
+    const listLoads = (await requests(env.sandbox, LIST)).length;
+
+    await page.goBack(); // the Android back key
+    await page.getByRole('heading', { name: '直播列表' }).waitFor();
+    await expect.poll(() => onlineInGroup(GROUP), { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => (await requests(env.sandbox, LIST)).length, { timeout: 5000 })
+      .toBe(listLoads + 1);
+  });
+
+  it('reloads the room record after more than 120 s in the background, not before', async () => {
+    const page = await env.newPage();
+    await page.clock.install();
+    await openList(page);
+    await enterRoom(page);
+    await page.getByRole('heading', { name: ROOM }).waitFor();
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    const detailLoads = async () => (await requests(env.sandbox, DETAIL)).length;
+    const loadsAtStart = await detailLoads();
+
+    const now = await page.evaluate(() => Date.now());
+    await setVisibility(page, 'hidden');
+    await page.clock.setSystemTime(now + 119_000);
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(300);
+    expect(await detailLoads()).toBe(loadsAtStart);
+
+    await setVisibility(page, 'hidden');
+    const pausedAt = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(pausedAt + 120_500);
+    await setVisibility(page, 'visible');
+    await expect.poll(detailLoads, { timeout: 5000 }).toBe(loadsAtStart + 1);
+    await page.getByRole('heading', { name: ROOM }).waitFor();
+  });
+});
