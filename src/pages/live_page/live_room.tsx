@@ -35,9 +35,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
   const _liveImMsgStore = useLookupStore(LiveImMsgStore);
   const [tab, setTab] = useState(0);
   const [_imCtrl, setImCtrl] = useState<ImCtrl | null>(null);
-  const [_msgListController, setMsgListController] = useState<MsgListScrollController | null>(
-    null,
-  );
+  const [_msgListController, setMsgListController] = useState<MsgListScrollController | null>(null);
   const alive = useRef(false);
 
   /** Closes this page once, whoever asks first (back, failed start, ended room). */
@@ -89,6 +87,9 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     const record = (params ?? {}) as LiveRoomDetail;
     const scroll = new MsgListScrollController();
     const imCtrl = new ImCtrl(_liveInfoStore, _liveImMsgStore);
+    // The visit's objects belong to one mount (development mounts twice), so they are made
+    // here and handed to the render through state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setMsgListController(scroll);
     setImCtrl(imCtrl);
     GlobalPhoneInfo.initPhone();
