@@ -7,8 +7,14 @@ const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
 export default async function setup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const vite = resolve(REPO_ROOT, 'node_modules', '.bin', 'vite');
+  // Vitest has put the production .env values into this process's environment, and vite
+  // lets the environment win over .env.sandbox; the build must not inherit them.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_')),
+  );
   const code = await run(vite, ['build', '--mode', 'sandbox', '--logLevel', 'warn'], {
     cwd: REPO_ROOT,
+    env,
   });
   if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
 }
