@@ -28,6 +28,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
   const userActiveUntil = useRef(0);
   const lastOffset = useRef(0);
   const scroller = useRef<HTMLElement | null>(null);
+  const resizeObserver = useRef<ResizeObserver | null>(null);
 
   const setEnd = useCallback((value: boolean) => {
     if (isEndRef.current === value) return;
@@ -43,7 +44,11 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       followTimer.current = null;
       if (!isEndRef.current || !controller.hasPosition) return;
       const max = controller.maxExtent;
-      if (controller.offset < max - 1) {
+      if (Date.now() <= userActiveUntil.current) {
+        // The assistant's finger or wheel is on the list: never pull against it. The scroll
+        // listener decides whether the list is still at its end.
+        settled = 0;
+      } else if (controller.offset < max - 1) {
         controller.jumpTo(max);
         settled = 0;
       } else if (++settled > SETTLED_CHECKS) {
@@ -82,6 +87,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       if (backTimer.current !== null) clearTimeout(backTimer.current);
       const el = scroller.current;
       if (el) for (const type of USER_EVENTS) el.removeEventListener(type, markUserActive);
+      resizeObserver.current?.disconnect();
       controller.detach();
     },
     [controller],
@@ -97,11 +103,26 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       const old = scroller.current;
       if (old === el) return;
       if (old) for (const type of USER_EVENTS) old.removeEventListener(type, markUserActive);
+      resizeObserver.current?.disconnect();
+      resizeObserver.current = null;
       scroller.current = el;
-      if (el)
-        for (const type of USER_EVENTS)
-          el.addEventListener(type, markUserActive, { passive: true });
       controller.attach(el);
+      if (!el) return;
+      for (const type of USER_EVENTS) el.addEventListener(type, markUserActive, { passive: true });
+      if (typeof ResizeObserver === 'undefined') return;
+      // Resize callbacks run after layout and before paint: rows that grew the list are
+      // scrolled into view in the same frame, so the end never shows a gap.
+      const observer = new ResizeObserver(() => {
+        if (!isEndRef.current || Date.now() <= userActiveUntil.current) return;
+        const max = controller.maxExtent;
+        if (controller.offset < max - 1) controller.jumpTo(max);
+      });
+      // The scroller's own box stays put; the list inside it (two levels down) is what grows.
+      observer.observe(el);
+      for (const child of Array.from(el.children)) {
+        for (const grandchild of Array.from(child.children)) observer.observe(grandchild);
+      }
+      resizeObserver.current = observer;
     },
     [controller],
   );
