@@ -5,7 +5,7 @@
  *
  * Operations return promises that never reject: the adapters print their own failures and
  * the area keeps its last picture. Events carry the codes below; adapters raise no others
- * that the area acts on.
+ * that the area acts on, and a stopped player raises none until it is started again.
  */
 
 /** Live player: the first picture of the stream is shown. */

@@ -26,6 +26,9 @@ describe('sandbox player', () => {
     expect(vod.view.dataset.playerState).toBe('playing');
     await vod.stop();
     expect(video.hasAttribute('src')).toBe(false);
+    // Unloading fires a time update; a stopped player keeps quiet.
+    video.dispatchEvent(new Event('timeupdate'));
+    expect(codes).toEqual([2004, 2005]);
   });
 
   it('live: draws frames, raises 2003 once after the first one, and stops drawing when paused', async () => {

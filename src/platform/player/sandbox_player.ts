@@ -60,10 +60,15 @@ class SandboxVodPlayer extends SandboxPlayerBase implements VodPlayer {
     video.style.width = '100%';
     video.style.height = '100%';
     video.style.objectFit = 'contain';
-    video.addEventListener('playing', () => this.events.emit(PLAY_EVT_PLAY_BEGIN));
-    video.addEventListener('timeupdate', () => this.events.emit(PLAY_EVT_PLAY_PROGRESS));
+    // A stopped player is silent: unloading the media still fires a time update.
+    video.addEventListener('playing', () => this.emitWhilePlaying(PLAY_EVT_PLAY_BEGIN));
+    video.addEventListener('timeupdate', () => this.emitWhilePlaying(PLAY_EVT_PLAY_PROGRESS));
     video.addEventListener('error', () => print('sandbox vod player: error', video.error?.code));
     this.view.appendChild(video);
+  }
+
+  private emitWhilePlaying(code: number): void {
+    if (this.state === 'playing') this.events.emit(code);
   }
 
   setLoop(loop: boolean): void {

@@ -25,6 +25,8 @@ declare module 'tcplayer.js' {
     controls?: boolean;
     bigPlayButton?: boolean;
     posterImage?: boolean;
+    /** false drops the player's own error overlay. */
+    errorDisplay?: boolean;
     preload?: 'auto' | 'meta' | 'none';
     licenseUrl?: string;
     reportable?: boolean;

@@ -96,6 +96,7 @@ describe('tcplayer adapter', () => {
       autoplay: true,
       muted: false,
       controls: false,
+      errorDisplay: false,
       reportable: false,
       licenseUrl: LICENCE,
     });
@@ -106,6 +107,8 @@ describe('tcplayer adapter', () => {
     await vod.stop();
     expect(player!.calls).toContain('dispose');
     expect(vod.view.querySelector('video')).toBeNull();
+    player!.fire('timeupdate');
+    expect(codes).toEqual([2004, 2005]);
   });
 
   it('plays the live stream over WebRTC with the mapped configuration, without the HLS fallback', async () => {

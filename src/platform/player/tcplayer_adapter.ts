@@ -129,6 +129,8 @@ abstract class TcPlayerBase {
         controls: false,
         bigPlayButton: false,
         posterImage: false,
+        // Player errors are logged, never shown: the area keeps its last picture.
+        errorDisplay: false,
         licenseUrl: this.licenseUrl,
         reportable: false,
       });
@@ -182,6 +184,11 @@ abstract class TcPlayerBase {
 
   protected async prepareSource(_url: string): Promise<void> {}
 
+  /** Only the current player speaks; one being disposed may still fire a last event. */
+  protected emitFor(player: TcPlayerInstance, code: number): void {
+    if (this._player === player) this.events.emit(code);
+  }
+
   private playQuietly(player: TcPlayerInstance): void {
     try {
       player.play()?.catch((error: unknown) => print(`${this.name}: play refused`, error));
@@ -221,8 +228,8 @@ class TcVodPlayer extends TcPlayerBase implements VodPlayer {
   }
 
   protected bindEvents(player: TcPlayerInstance): void {
-    player.on('play', () => this.events.emit(PLAY_EVT_PLAY_BEGIN));
-    player.on('timeupdate', () => this.events.emit(PLAY_EVT_PLAY_PROGRESS));
+    player.on('play', () => this.emitFor(player, PLAY_EVT_PLAY_BEGIN));
+    player.on('timeupdate', () => this.emitFor(player, PLAY_EVT_PLAY_PROGRESS));
   }
 }
 
@@ -241,9 +248,11 @@ class TcLivePlayer extends TcPlayerBase implements LivePlayer {
   }
 
   protected bindEvents(player: TcPlayerInstance): void {
-    player.on('playing', () => this.events.emit(PLAY_EVT_RCV_FIRST_I_FRAME));
+    player.on('playing', () => this.emitFor(player, PLAY_EVT_RCV_FIRST_I_FRAME));
     player.on('webrtcevent', (event) => {
-      if (event.data?.code === WEBRTC_EVT_FIRST_FRAME) this.events.emit(PLAY_EVT_RCV_FIRST_I_FRAME);
+      if (event.data?.code === WEBRTC_EVT_FIRST_FRAME) {
+        this.emitFor(player, PLAY_EVT_RCV_FIRST_I_FRAME);
+      }
     });
   }
 }

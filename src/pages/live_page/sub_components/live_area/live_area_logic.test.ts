@@ -164,6 +164,17 @@ describe('LiveAreaLogic across status changes', () => {
     expect(sdk.live.started).toEqual([WEBRTC, WEBRTC]);
   });
 
+  it('ignores a late event of the stopped warm-up player once live', async () => {
+    const { sdk, logic } = await openArea(room);
+    draw(logic, 0);
+    sdk.vod.emit(2004);
+    draw(logic, 1);
+    sdk.vod.emit(2005);
+    sdk.live.emit(2003);
+    expect(draw(logic, 1)).toMatchObject({ kind: 'live', pictureShown: true });
+    expect(sdk.vod.count('stop')).toBe(1);
+  });
+
   it('stops a player that was started but has not yet reported progress', async () => {
     const { sdk, logic } = await openArea(room);
     draw(logic, 0);
@@ -196,7 +207,9 @@ describe('rtmp to webrtc', () => {
 
 describe('LiveAreaLogic player events', () => {
   it('on-demand: 2004 shows the picture and redraws, 2005 marks playing, others do nothing', async () => {
-    const { sdk, logic, redraw } = await openArea(personRoom());
+    const { sdk, logic, redraw } = await openArea(personRoom({ warmUp: 2, warmUpUrl: '/w.mp4' }));
+    draw(logic, 0);
+    redraw.mockClear();
     for (const code of [2003, 2007, 2009, 2014]) sdk.vod.emit(code);
     expect([logic.pictureShown, logic.vodPlaying, redraw.mock.calls.length]).toEqual([
       false,
@@ -215,6 +228,8 @@ describe('LiveAreaLogic player events', () => {
 
   it('live: 2003 marks playing and shows the picture once; others do nothing', async () => {
     const { sdk, logic, redraw } = await openArea(personRoom());
+    draw(logic, 1);
+    redraw.mockClear();
     for (const code of [2005, 2009, 2015, -2307]) sdk.live.emit(code);
     expect([logic.livePlaying, logic.pictureShown, redraw.mock.calls.length]).toEqual([
       false,
@@ -230,8 +245,16 @@ describe('LiveAreaLogic player events', () => {
     ]);
   });
 
-  it('ignores events after release', async () => {
+  it('ignores events of a player that is not playing, and after release', async () => {
     const { sdk, logic, redraw } = await openArea(personRoom());
+    sdk.vod.emit(2004);
+    sdk.live.emit(2003);
+    expect([logic.pictureShown, logic.livePlaying, redraw.mock.calls.length]).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    draw(logic, 1);
     logic.release();
     sdk.live.emit(2003);
     expect(redraw).not.toHaveBeenCalled();

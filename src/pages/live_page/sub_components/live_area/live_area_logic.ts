@@ -136,7 +136,10 @@ export class LiveAreaLogic {
     this._requestRedraw();
   }
 
+  // Events of a stopped player are late (e.g. the time update a media reset fires) and are
+  // dropped: they would mark it playing again and the next drawing would stop it anew.
   onVodEvent(code: number): void {
+    if (!this._vodStarted) return;
     if (code === PLAY_EVT_PLAY_BEGIN) {
       this.pictureShown = true;
       this._requestRedraw();
@@ -146,7 +149,7 @@ export class LiveAreaLogic {
   }
 
   onLiveEvent(code: number): void {
-    if (code !== PLAY_EVT_RCV_FIRST_I_FRAME) return;
+    if (!this._liveStarted || code !== PLAY_EVT_RCV_FIRST_I_FRAME) return;
     this.livePlaying = true;
     if (!this.pictureShown) {
       this.pictureShown = true;
