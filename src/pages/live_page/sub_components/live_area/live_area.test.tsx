@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { appLifecycle } from '../../../../platform/device/app_lifecycle';
 import { FakePlayerSdk } from '../../../../platform/player/fake_player_sdk';
@@ -21,15 +22,18 @@ const room: LiveRoomDetail = {
   },
 };
 
+// StrictMode, as in the app: effects run, are cleaned up and run again on mount.
 function renderArea(record: LiveRoomDetail) {
   const sdk = new FakePlayerSdk();
   fake.sdk = sdk;
   const registry = createProviders();
   const store = registry.lookup(LiveInfoStore);
   const view = render(
-    <StoreRegistryContext.Provider value={registry}>
-      <LiveArea liveRoomDetail={record} />
-    </StoreRegistryContext.Provider>,
+    <StrictMode>
+      <StoreRegistryContext.Provider value={registry}>
+        <LiveArea liveRoomDetail={record} />
+      </StoreRegistryContext.Provider>
+    </StrictMode>,
   );
   return { sdk, store, ...view };
 }
