@@ -25,8 +25,6 @@ declare module 'tcplayer.js' {
     controls?: boolean;
     bigPlayButton?: boolean;
     posterImage?: boolean;
-    /** false drops the player's own error overlay. */
-    errorDisplay?: boolean;
     preload?: 'auto' | 'meta' | 'none';
     licenseUrl?: string;
     reportable?: boolean;
@@ -46,7 +44,6 @@ declare module 'tcplayer.js' {
   export interface TcPlayerInstance {
     on(type: string, handler: (event: TcPlayerEvent) => void): void;
     ready(callback: () => void): void;
-    el(): HTMLElement;
     play(): Promise<void> | undefined;
     pause(): void;
     volume(volume: number): void;

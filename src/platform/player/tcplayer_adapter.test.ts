@@ -27,7 +27,6 @@ const tc = vi.hoisted(() => {
       on: (type: string, h: (event: TcPlayerEvent) => void) =>
         handlers.set(type, [...(handlers.get(type) ?? []), h]),
       ready: (cb: () => void) => cb(),
-      el: () => video,
       play: () => {
         calls.push('play');
         return Promise.resolve();
@@ -96,7 +95,6 @@ describe('tcplayer adapter', () => {
       autoplay: true,
       muted: false,
       controls: false,
-      errorDisplay: false,
       reportable: false,
       licenseUrl: LICENCE,
     });

@@ -5,6 +5,7 @@ import type {
   TcPlayerWebrtcConfig,
 } from 'tcplayer.js';
 import { print } from '../../utils/log/print';
+import './tcplayer_view.css';
 import {
   PLAY_EVT_PLAY_BEGIN,
   PLAY_EVT_PLAY_PROGRESS,
@@ -75,7 +76,7 @@ interface SdkSwitches {
 }
 
 abstract class TcPlayerBase {
-  readonly view = createViewElement();
+  readonly view = Object.assign(createViewElement(), { className: 'tc-player-view' });
   protected readonly events = new PlayerEvents();
   protected volume = 100;
   private _player: TcPlayerInstance | undefined;
@@ -129,15 +130,10 @@ abstract class TcPlayerBase {
         controls: false,
         bigPlayButton: false,
         posterImage: false,
-        // Player errors are logged, never shown: the area keeps its last picture.
-        errorDisplay: false,
         licenseUrl: this.licenseUrl,
         reportable: false,
       });
       this._player = player;
-      const element = player.el();
-      element.style.width = '100%';
-      element.style.height = '100%';
       this.bindEvents(player);
       player.on('error', () => {
         const error = player.error();
