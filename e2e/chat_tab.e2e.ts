@@ -1,0 +1,210 @@
+import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
+import { assistantOf, handOff, openConsole, requests, useE2e, type Page } from './support';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const ROOM_ID = 'lr-1001';
+const GROUP = '@TGS#LR1001';
+const HINT = '说点什么吧~';
+const SCROLLER = '[data-virtuoso-scroller]';
+
+/** Every toast text the page shows, even one replaced by the next in the same moment. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const text = el.textContent ?? '';
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const toasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Pixels between the list's bottom edge and its end. */
+const distanceToEnd = (page: Page) =>
+  page.$eval(SCROLLER, (el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+
+const scrollTop = (page: Page) => page.$eval(SCROLLER, (el) => el.scrollTop);
+
+/** Wheels the list up as the assistant would, and waits until the scrolling settled. */
+async function wheelUp(page: Page, steps: number) {
+  await page.mouse.move(180, 700);
+  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, -400);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(page);
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+}
+
+interface RelayPost {
+  postMessage(groupId: string, ...rest: unknown[]): WireMessage;
+}
+
+describe('chat tab', () => {
+  const env = useE2e();
+
+  const control = (path: string, body: unknown) =>
+    fetch(`${env.sandbox.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+
+  let posted: WireMessage[] = [];
+  /** Every message the relay posts to the room's group from now on, in order. */
+  function watchRelay() {
+    posted = [];
+    const relay = (env.sandbox.ctx.im as unknown as { relay: RelayPost }).relay;
+    const post = relay.postMessage.bind(relay);
+    vi.spyOn(relay, 'postMessage').mockImplementation((...args) => {
+      const message = post(...args);
+      if (args[0] === GROUP) posted.push(message);
+      return message;
+    });
+  }
+  const relayMessages = () => posted;
+  afterEach(() => vi.restoreAllMocks());
+
+  async function openChat() {
+    const page = await env.newPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    watchRelay();
+    const field = page.getByPlaceholder(HINT);
+    await field.waitFor();
+    // The first history page is in: the newest seeded message shows.
+    await page.getByText('（36）').waitFor();
+    return { page, field };
+  }
+
+  async function viewerSays(text: string) {
+    return (await control('im/send', { groupId: GROUP, text })) as { msgID: string; seq: string };
+  }
+
+  it('sends a text through the queue with zelMsgType 3 and roleId 0, and a reply with its quote', async () => {
+    const { page, field } = await openChat();
+    await field.fill('大家好[送花]');
+    await field.press('Enter');
+    await page.getByText('大家好', { exact: true }).waitFor();
+    expect(await field.inputValue()).toBe('');
+    const sent = relayMessages().find((m) => m.text === '大家好[送花]')!;
+    expect(JSON.parse(sent.cloudCustomData!)).toEqual({ zelMsgType: 3, roleId: 0 });
+
+    await viewerSays('怎么下单？');
+    await page.getByText('怎么下单？').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '回复' }).click();
+    await page.getByText(/: 怎么下单？$/).waitFor();
+    await field.fill('点购物车');
+    await field.press('Enter');
+    await page.getByText(/^回复 \| .*：怎么下单？$/).waitFor();
+    await expect(page.getByText(/: 怎么下单？$/).count()).resolves.toBe(0);
+    const reply = relayMessages().find((m) => m.text === '点购物车')!;
+    expect(JSON.parse(reply.cloudCustomData!)).toMatchObject({
+      zelMsgType: 3,
+      roleId: 0,
+      messageReply: { messageType: 1, messageAbstract: '怎么下单？' },
+    });
+  });
+
+  it('copies, pins with the notice and deletes a live message after the recall', async () => {
+    const { page } = await openChat();
+    const { seq } = await viewerSays('广告消息');
+    const row = page.getByText('广告消息', { exact: true });
+
+    await row.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '复制' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('广告消息');
+
+    await row.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '置顶' }).click();
+    await expect.poll(() => relayMessages().find((m) => m.customElem?.data === '11')).toBeTruthy();
+    const notice = relayMessages().find((m) => m.customElem?.data === '11')!;
+    expect(JSON.parse(notice.customElem!.extension)).toMatchObject({
+      id: Number(seq),
+      show: true,
+      text: '广告消息',
+      countdownTime: 20,
+    });
+
+    await row.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    await row.waitFor({ state: 'detached' });
+    const recall = await requests(env.sandbox, 'cloud/edata-live/app/im/operation/groupMsgRecall');
+    expect(recall.map((r) => r.body)).toEqual([
+      { groupId: GROUP, liveRoomId: ROOM_ID, msgSeq: Number(seq) },
+    ]);
+    await expect.poll(() => toasts(page)).toEqual(['复制成功', '置顶成功', '删除成功']);
+  });
+
+  it('hands a robot command to the robots with the clamped count', async () => {
+    const { page, field } = await openChat();
+    await field.fill('#15:欢迎新同学');
+    await field.press('Enter');
+    await expect.poll(() => page.getByText('欢迎新同学', { exact: true }).count()).toBe(10);
+    const sent = await requests(env.sandbox, 'cloud/edata-live/app/robot/message/send');
+    expect(sent.map((r) => r.body)).toEqual([
+      { liveRoomId: ROOM_ID, message: '欢迎新同学', num: 10 },
+    ]);
+  });
+
+  it('stays at the end while at the end; scrolled up it stays put until "回到底部"', async () => {
+    const { page } = await openChat();
+    await control('im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
+    await page.waitForTimeout(1200);
+    // A message after the burst comes into view: the list followed the whole burst.
+    await viewerSays('刷屏结束');
+    await page.getByText('刷屏结束').waitFor();
+    await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
+
+    await wheelUp(page, 5);
+    await page.getByText('回到底部').waitFor();
+    const before = await scrollTop(page);
+    await viewerSays('新消息来了');
+    // Within two consumer runs the message is in the store, below the visible rows.
+    await page.waitForTimeout(300);
+    expect(await scrollTop(page)).toBe(before);
+
+    await page.getByText('回到底部').click();
+    await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
+    await page.getByText('回到底部').waitFor({ state: 'detached' });
+    await page.getByText('新消息来了').waitFor();
+  });
+
+  it('pulling down at the top puts the older history page in front', async () => {
+    const { page } = await openChat();
+    await expect(page.getByText('（3）', { exact: false }).count()).resolves.toBe(0);
+    await wheelUp(page, 20);
+    expect(await scrollTop(page)).toBe(0);
+    const box = (await page.locator(SCROLLER).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.y + 20);
+    for (let y = 20; y <= 220; y += 20) await touch('touchMove', box.y + y);
+    await touch('touchEnd', box.y + 220);
+    await expect
+      .poll(async () =>
+        (await requests(env.sandbox, 'cloud/edata-live/app/im/operation/chatRecordPage')).map(
+          (r) => (r.body as { msgSeq?: number }).msgSeq,
+        ),
+      )
+      .toEqual([undefined, 17]);
+    await page.getByText(/（16）$/).waitFor();
+  });
+});
