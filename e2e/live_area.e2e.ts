@@ -19,14 +19,17 @@ async function enterRoom(page: Page, sandbox: Sandbox, name: string) {
   await page.getByRole('heading', { name }).waitFor();
 }
 
-async function setRoomStatus(sandbox: Sandbox, liveRoomId: string, status: number) {
-  const response = await fetch(`${sandbox.url}/__control/room/status`, {
+async function roomControl(sandbox: Sandbox, path: string, body: unknown) {
+  const response = await fetch(`${sandbox.url}/__control/room/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ liveRoomId, status }),
+    body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);
 }
+
+const setRoomStatus = (sandbox: Sandbox, liveRoomId: string, status: number) =>
+  roomControl(sandbox, 'status', { liveRoomId, status });
 
 const statusPill = (page: Page) => page.getByTestId('live-status-item');
 const player = (page: Page, kind: 'vod' | 'live', state: string) =>
@@ -98,6 +101,16 @@ describe('player area', () => {
 
     await setRoomStatus(env.sandbox, VIDEO_ROOM.id, 3);
     await expect.poll(() => statusPill(page).textContent()).toBe('直播结束');
+  });
+
+  it('shows the online count the room reports', async () => {
+    const page = await env.newPage();
+    await enterRoom(page, env.sandbox, PICTURE_ROOM.name);
+    await roomControl(env.sandbox, 'online', { liveRoomId: PICTURE_ROOM.id, count: 1024 });
+    // The room page polls the count every 10 s.
+    await expect
+      .poll(() => page.getByTestId('online-count-item').textContent(), { timeout: 15_000 })
+      .toBe('1024');
   });
 
   it('shows a portrait room in a 9:16 box and pauses it while the page is hidden', async () => {

@@ -7,6 +7,7 @@ import { RoomSimulator, SIM_VIEWERS } from '../im/simulator';
 import { apiRoute } from './api_hooks';
 import type { ImBridge, SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
+import { controlledOnlineCount } from './room_control';
 
 const ACCOUNT_INFO = 'cloud/edata-live/app/im/operation/account/info';
 const USER_SIG = 'cloud/edata-live/app/tencentApi/userSig/calculate';
@@ -173,7 +174,9 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get<{ Querystring: { groupId?: string } }>(apiRoute(ONLINE_COUNT), async (req) => {
     if (!ctx.authenticate(req)) return unauthorized();
-    const realUserCount = relay.onlineCount(req.query.groupId ?? '');
+    const groupId = req.query.groupId ?? '';
+    // A count set through /__control/room/online wins over the relay's members.
+    const realUserCount = controlledOnlineCount(ctx, groupId) ?? relay.onlineCount(groupId);
     return ok({ currentOnlineCount: realUserCount, adjustCount: 0, realUserCount });
   });
 
