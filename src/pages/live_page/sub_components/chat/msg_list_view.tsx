@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import downArrowIcon from '../../../../assets/images/live/down_arrow.svg';
 import heatHotIcon from '../../../../assets/images/live/heat_hot_icon.svg';
@@ -214,7 +214,7 @@ export function MsgListView({
             initialTopMostItemIndex={Math.max(0, messages.length - 1)}
             computeItemKey={(_i, message) => rowKeyOf(message)}
             itemContent={renderRow}
-            increaseViewportBy={{ top: 300, bottom: 300 }}
+            increaseViewportBy={{ top: 150, bottom: 150 }}
             scrollerRef={follow.scrollerRef}
             totalListHeightChanged={follow.onHeightChanged}
             components={{ Header: ListTop }}
@@ -227,24 +227,12 @@ export function MsgListView({
           </button>
         )}
       </div>
-      <div className={styles.floatingButtons}>
-        <button
-          type="button"
-          className={styles.floatingButton}
-          onClick={() => onOpenHeatHot?.({ liveRoomId, startTime: liveRoomDetail.startTime ?? '' })}
-        >
-          <img src={heatHotIcon} alt="" />
-          加热人气
-        </button>
-        <button
-          type="button"
-          className={styles.floatingButton}
-          onClick={() => onOpenHeatOrder?.({ liveRoomId })}
-        >
-          <img src={heatHotOrderIcon} alt="" />
-          加热下单
-        </button>
-      </div>
+      <FloatingButtons
+        onHeatHot={onOpenHeatHot}
+        onHeatOrder={onOpenHeatOrder}
+        liveRoomId={liveRoomId}
+        startTime={liveRoomDetail.startTime ?? ''}
+      />
       <LiveBottomBar
         msgInputController={_msgInputController}
         bottomBarController={_bottomBarController}
@@ -258,6 +246,42 @@ export function MsgListView({
     </div>
   );
 }
+
+interface FloatingButtonsProps {
+  onHeatHot: MsgListViewProps['onOpenHeatHot'];
+  onHeatOrder: MsgListViewProps['onOpenHeatOrder'];
+  liveRoomId: string;
+  startTime: string;
+}
+
+/** "加热人气" and "加热下单" at the right of the list. */
+const FloatingButtons = memo(function FloatingButtons({
+  onHeatHot,
+  onHeatOrder,
+  liveRoomId,
+  startTime,
+}: FloatingButtonsProps) {
+  return (
+    <div className={styles.floatingButtons}>
+      <button
+        type="button"
+        className={styles.floatingButton}
+        onClick={() => onHeatHot?.({ liveRoomId, startTime })}
+      >
+        <img src={heatHotIcon} alt="" />
+        加热人气
+      </button>
+      <button
+        type="button"
+        className={styles.floatingButton}
+        onClick={() => onHeatOrder?.({ liveRoomId })}
+      >
+        <img src={heatHotOrderIcon} alt="" />
+        加热下单
+      </button>
+    </div>
+  );
+});
 
 function ListTop() {
   return <div className={styles.listTop} />;

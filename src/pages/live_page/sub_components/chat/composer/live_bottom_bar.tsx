@@ -34,8 +34,11 @@ export interface LiveBottomBarProps {
   onButton: (button: number) => void;
 }
 
-/** The composer bar: the input box, the shopping cart and the settings button. */
-export function LiveBottomBar({
+/**
+ * The composer bar: the input box, the shopping cart and the settings button. Memoised:
+ * the list redraws on every batch of messages, the bar only when its own inputs change.
+ */
+export const LiveBottomBar = memo(function LiveBottomBar({
   msgInputController,
   bottomBarController,
   robotCmdData,
@@ -146,7 +149,7 @@ export function LiveBottomBar({
       </Popup>
     </div>
   );
-}
+});
 
 /** The grey strip of the message being replied to, with its close cross. */
 function ReplyBanner({ controller }: { controller: LiveBottomBarController }) {
