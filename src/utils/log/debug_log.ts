@@ -10,24 +10,37 @@ export interface DebugLogEntry {
   readonly stack?: string;
 }
 
-const CAPACITY = 2000;
+export const DEBUG_LOG_CAPACITY = 2000;
 
+/**
+ * A ring buffer: adding is O(1) also when full (a chat flood prints hundreds of lines a
+ * second); the ordered copy is made only when someone reads the entries.
+ */
 class DebugLog {
-  private readonly _entries: DebugLogEntry[] = [];
+  private _ring: DebugLogEntry[] = [];
+  /** Index of the oldest entry once the ring is full. */
+  private _start = 0;
   /** Navigator handle shared with `commonConfig`, so both address the same navigator. */
   navigator: unknown = null;
 
   add(entry: DebugLogEntry): void {
-    this._entries.push(entry);
-    if (this._entries.length > CAPACITY) this._entries.splice(0, this._entries.length - CAPACITY);
+    if (this._ring.length < DEBUG_LOG_CAPACITY) {
+      this._ring.push(entry);
+      return;
+    }
+    this._ring[this._start] = entry;
+    this._start = (this._start + 1) % DEBUG_LOG_CAPACITY;
   }
 
+  /** The entries, oldest first. */
   entries(): readonly DebugLogEntry[] {
-    return this._entries;
+    if (this._start === 0) return this._ring.slice();
+    return [...this._ring.slice(this._start), ...this._ring.slice(0, this._start)];
   }
 
   clear(): void {
-    this._entries.length = 0;
+    this._ring = [];
+    this._start = 0;
   }
 }
 
