@@ -1,28 +1,20 @@
 import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
-import { assistantOf, handOff, openConsole, requests, useE2e, type Page } from './support';
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  requests,
+  useE2e,
+  type Page,
+  recordToasts,
+  toasts,
+} from './support';
 
 const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 const GROUP = '@TGS#LR1001';
 const HINT = '说点什么吧~';
 const SCROLLER = '[data-virtuoso-scroller]';
-
-/** Every toast text the page shows, even one replaced by the next in the same moment. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) {
-        const text = el.textContent ?? '';
-        if (text !== '' && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** Pixels between the list's bottom edge and its end. */
 const distanceToEnd = (page: Page) =>
@@ -145,7 +137,10 @@ describe('chat tab', () => {
     expect(recall.map((r) => r.body)).toEqual([
       { groupId: GROUP, liveRoomId: ROOM_ID, msgSeq: Number(seq) },
     ]);
-    await expect.poll(() => toasts(page)).toEqual(['复制成功', '置顶成功', '删除成功']);
+    // Toasts raised close together follow one another.
+    await expect
+      .poll(() => toasts(page), { timeout: 5000 })
+      .toEqual(['复制成功', '置顶成功', '删除成功']);
   });
 
   it('hands a robot command to the robots with the clamped count', async () => {

@@ -6,6 +6,8 @@ import {
   setFault,
   useE2e,
   type Page,
+  recordToasts,
+  toasts,
 } from './support';
 
 const LIST = 'cloud/edata-live/app/liveRoom/getMeLiveRoomList';
@@ -13,23 +15,6 @@ const DETAIL = 'cloud/edata-live/app/liveRoomInfo/get';
 const ACCOUNT = 'cloud/edata-live/app/im/operation/account/info';
 const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = '@TGS#LR1001';
-
-/** Every toast text the page shows, even one replaced by the next in the same moment. */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.adm-toast-main')) {
-        const text = el.textContent ?? '';
-        if (text !== '' && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** The page as the host sees it when the app goes to the background and comes back. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -84,7 +69,11 @@ describe('room page', () => {
     await page.locator('.adm-toast-main', { hasText: 'IM初始化失败, 请重新进入直播间' }).waitFor();
     await page.getByRole('heading', { name: '直播列表' }).waitFor();
     await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
-    expect(await toasts(page)).toContain('IM初始化失败, 请重新进入直播间');
+    // The cause is shown first; the consequence follows it rather than wiping it out.
+    expect(await toasts(page)).toEqual([
+      '获取IM账号信息失败(null)',
+      'IM初始化失败, 请重新进入直播间',
+    ]);
   });
 
   it('logs out when the room is left, and the list reloads a second later', async () => {

@@ -1,1 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+
+// jsdom has no canvas; code that measures text falls back when there is no 2D context, so
+// answer null quietly instead of jsdom's "not implemented" error on every call. (Tests that
+// run in the node environment have no canvas at all.)
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() =>
+    null) as typeof HTMLCanvasElement.prototype.getContext;
+}

@@ -1,3 +1,4 @@
 export * from './browser';
 export * from './fixtures';
 export * from './sandbox';
+export * from './toasts';
