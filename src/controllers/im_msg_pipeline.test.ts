@@ -3,8 +3,10 @@ import type { ImMessage } from '../platform/im/im_message';
 import { LiveImMsgStore } from '../provider/live_im_msg_store';
 import { LiveInfoStore } from '../provider/live_info_store';
 import { parseCustomData } from './custom_data';
+import { debugLog } from '../utils/log/debug_log';
 import {
   convertImMsgRecordDataList,
+  describeMessage,
   FifoQueue,
   ImMsgPipeline,
   type FetchHistoryPage,
@@ -49,6 +51,30 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('receive step and classification', () => {
+  it.each<[string, ImMessage, string]>([
+    [
+      'strings as they are, other values as JSON, in field order',
+      {
+        msgID: 'a1',
+        groupID: GROUP,
+        elemType: 3,
+        isSelf: false,
+        images: [{ type: 1, width: 2, height: 3, url: 'u' }],
+      },
+      'msgID=a1, groupID=g1, elemType=3, isSelf=false, images=[{"type":1,"width":2,"height":3,"url":"u"}]',
+    ],
+    [
+      'an empty text and a field left undefined',
+      { msgID: 'a2', groupID: GROUP, elemType: 1, text: '', nickName: undefined },
+      'msgID=a2, groupID=g1, elemType=1, text=, nickName=undefined',
+    ],
+  ])('logs "收到新消息：" with the listing of every field: %s', (_name, message, listing) => {
+    debugLog.clear();
+    setup().pipeline.receive(message);
+    expect(describeMessage(message)).toBe(listing);
+    expect(debugLog.entries().map((e) => e.text)).toEqual([`收到新消息：${listing}`]);
+  });
+
   it.each([
     ['no custom data', { cloudCustomData: undefined }, null],
     ['custom data "{}"', { cloudCustomData: '{}' }, 'ordinary'],

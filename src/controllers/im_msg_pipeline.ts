@@ -219,9 +219,17 @@ function convertRecord(
   return null;
 }
 
-/** The key-value listing of the receive log line. */
-function describeMessage(message: ImMessage): string {
-  return Object.entries(message)
-    .map(([key, value]) => `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`)
-    .join(', ');
+/**
+ * The key-value listing of the receive log line. Built by plain concatenation: it runs for
+ * every received message, hundreds a second in a busy room.
+ */
+export function describeMessage(message: ImMessage): string {
+  let out = '';
+  for (const key in message) {
+    if (!Object.hasOwn(message, key)) continue;
+    const value: unknown = message[key as keyof ImMessage];
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    out += out === '' ? `${key}=${text}` : `, ${key}=${text}`;
+  }
+  return out;
 }

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { DEBUG_LOG_CAPACITY, debugLog } from './debug_log';
 import {
   CONSOLE_FLUSH_MS,
@@ -9,7 +10,7 @@ import {
 } from './print';
 
 const printed = () => debugLog.entries().map((e) => e.text);
-let consoleLog: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let consoleLog: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import downArrowIcon from '../../../../assets/images/live/down_arrow.svg';
 import heatHotIcon from '../../../../assets/images/live/heat_hot_icon.svg';
@@ -85,14 +85,11 @@ export function MsgListView({
   onOpenPurchaseRecords,
   onOpenSettings,
 }: MsgListViewProps) {
-  const imMsgStore = useStore(useLookupStore(LiveImMsgStore));
   const liveInfoStore = useLookupStore(LiveInfoStore);
-  const messages = imMsgStore.imMsgList;
   const [_bottomBarController] = useState(() => new LiveBottomBarController());
   const [_msgInputController] = useState(() => new TextBuffer());
   const [_robotCmdData, setRobotCmdData] = useState<RobotCmdSettings>(ROBOT_CMD_DEFAULTS);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const firstItemIndex = useFirstItemIndex(messages);
   const follow = useAtEndFollow(msgListController);
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';
@@ -109,10 +106,6 @@ export function MsgListView({
       alive = false;
     };
   }, []);
-
-  // After every redraw of the rows, keep the newest in view while at the end.
-  const { listToBottom } = follow;
-  useEffect(() => listToBottom(), [messages, listToBottom]);
 
   const onSend = useCallback(
     (text: string, { cmdNum, replyMsg }: SendOptions) => {
@@ -182,6 +175,13 @@ export function MsgListView({
     }
   };
 
+  const onRefresh = useCallback(async () => {
+    // The gesture ends at once; the older page shows at the top when it arrives.
+    imCtrl
+      .getImRecordMsgList()
+      .catch((error: unknown) => print(`历史消息加载失败: ${describe(error)}`));
+  }, [imCtrl]);
+
   const renderRow = useCallback(
     (_index: number, message: ImMessage) => {
       if (message.elemType === ElemType.text) {
@@ -198,26 +198,12 @@ export function MsgListView({
   return (
     <div className={styles.view}>
       <div className={styles.listArea}>
-        <PullToRefresh
-          completeDelay={0}
-          onRefresh={async () => {
-            // The gesture ends at once; the older page shows at the top when it arrives.
-            imCtrl
-              .getImRecordMsgList()
-              .catch((error: unknown) => print(`历史消息加载失败: ${describe(error)}`));
-          }}
-        >
-          <Virtuoso
-            style={{ height: '100%' }}
-            data={messages}
-            firstItemIndex={firstItemIndex}
-            initialTopMostItemIndex={Math.max(0, messages.length - 1)}
-            computeItemKey={(_i, message) => rowKeyOf(message)}
-            itemContent={renderRow}
-            increaseViewportBy={{ top: 150, bottom: 150 }}
+        <PullToRefresh completeDelay={0} onRefresh={onRefresh}>
+          <MsgRows
+            renderRow={renderRow}
+            listToBottom={follow.listToBottom}
             scrollerRef={follow.scrollerRef}
-            totalListHeightChanged={follow.onHeightChanged}
-            components={{ Header: ListTop }}
+            onHeightChanged={follow.onHeightChanged}
           />
         </PullToRefresh>
         {!follow.isEndOffset && (
@@ -246,6 +232,51 @@ export function MsgListView({
     </div>
   );
 }
+
+interface MsgRowsProps {
+  renderRow: (index: number, message: ImMessage) => ReactNode;
+  listToBottom: () => void;
+  scrollerRef: (element: HTMLElement | Window | null) => void;
+  onHeightChanged: () => void;
+}
+
+const rowKey = (_index: number, message: ImMessage) => rowKeyOf(message);
+const LIST_STYLE = { height: '100%' } as const;
+const OVERSCAN = { top: 150, bottom: 150 } as const;
+const LIST_COMPONENTS = { Header: ListTop } as const;
+
+/**
+ * The virtualised rows. Only this part follows the message store, so a batch of messages
+ * redraws the list and nothing around it (the pull-to-refresh wrapper measures itself on
+ * every render, the composer and the floating buttons have nothing new to show).
+ */
+const MsgRows = memo(function MsgRows({
+  renderRow,
+  listToBottom,
+  scrollerRef,
+  onHeightChanged,
+}: MsgRowsProps) {
+  const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
+  const firstItemIndex = useFirstItemIndex(messages);
+
+  // After every redraw of the rows, keep the newest in view while at the end.
+  useEffect(() => listToBottom(), [messages, listToBottom]);
+
+  return (
+    <Virtuoso
+      style={LIST_STYLE}
+      data={messages}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      computeItemKey={rowKey}
+      itemContent={renderRow}
+      increaseViewportBy={OVERSCAN}
+      scrollerRef={scrollerRef}
+      totalListHeightChanged={onHeightChanged}
+      components={LIST_COMPONENTS}
+    />
+  );
+});
 
 interface FloatingButtonsProps {
   onHeatHot: MsgListViewProps['onOpenHeatHot'];
