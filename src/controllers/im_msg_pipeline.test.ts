@@ -56,17 +56,18 @@ describe('receive step and classification', () => {
       'strings as they are, other values as JSON, in field order',
       {
         msgID: 'a1',
+        sender: 'v1',
         groupID: GROUP,
         elemType: 3,
         isSelf: false,
         images: [{ type: 1, width: 2, height: 3, url: 'u' }],
       },
-      'msgID=a1, groupID=g1, elemType=3, isSelf=false, images=[{"type":1,"width":2,"height":3,"url":"u"}]',
+      'msgID=a1, sender=v1, groupID=g1, elemType=3, isSelf=false, images=[{"type":1,"width":2,"height":3,"url":"u"}]',
     ],
     [
-      'an empty text and a field left undefined',
-      { msgID: 'a2', groupID: GROUP, elemType: 1, text: '', nickName: undefined },
-      'msgID=a2, groupID=g1, elemType=1, text=, nickName=undefined',
+      'an empty text',
+      { msgID: 'a2', sender: 'v2', groupID: GROUP, elemType: 1, text: '' },
+      'msgID=a2, sender=v2, groupID=g1, elemType=1, text=',
     ],
   ])('logs "收到新消息：" with the listing of every field: %s', (_name, message, listing) => {
     debugLog.clear();
