@@ -6,6 +6,11 @@
  *
  *   npm run bench:chat_flood                      → bench/results/chat_flood.json
  *   npm run bench:chat_flood -- --quiet-console   the page's console.log silenced
+ *   npm run bench:chat_flood -- --still-player    a room whose player shows a still picture
+ *   npm run bench:chat_flood -- --profile         also a CPU profile of the flood (unminified
+ *                                                 build): top functions by self time, main thread
+ *                                                 trace events by self time, the profile and
+ *                                                 the trace in the temp folder; no figures kept
  *
  * The driver's debugging session receives every console line of the page, which a WebView
  * in the field does not pay for; --quiet-console measures the console without that cost.
@@ -26,10 +31,19 @@ const FRAME_BUDGET_MS = 1000 / 60;
 /** rAF deltas are whole vsyncs with some jitter: a 16.7 ms delta is a frame on time. */
 const JITTER_MS = 0.5;
 const LONG_FRAME_MS = 50;
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
-const GROUP = '@TGS#LR1001';
+/**
+ * The live room draws the sandbox player's moving test pattern on a canvas every frame;
+ * --still-player picks a room that has not started, whose player shows the warm-up picture.
+ */
+const STILL_PLAYER = process.argv.includes('--still-player');
+const ROOM = STILL_PLAYER ? '硬笔书法入门：从握笔开始' : '高三数学冲刺直播课：导数压轴题精讲';
+const GROUP = STILL_PLAYER ? '@TGS#LR1007' : '@TGS#LR1001';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = resolve(ROOT, 'bench', 'results', 'chat_flood.json');
+const PROFILE_OUT = join(tmpdir(), 'chat_flood.cpuprofile');
+const TRACE_OUT = join(tmpdir(), 'chat_flood.trace.json');
+const PROFILE = process.argv.includes('--profile');
+const TOP_FUNCTIONS = 30;
 
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
 // tasks, and the distance to the list's end measured after layout (what is painted).
@@ -47,6 +61,75 @@ const PROBE = `(() => {
   new ResizeObserver(() => b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
     .observe(items);
 })()`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Self time per function (name and place), largest first, in milliseconds. */
+function selfTimes(profile: CpuProfile): { fn: string; where: string; selfMs: number }[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const frame = byId.get(samples[i]!)?.callFrame;
+    if (!frame) continue;
+    const file = frame.url.split('/').at(-1) ?? '';
+    const key = `${frame.functionName || '(anonymous)'}\t${file}:${frame.lineNumber + 1}`;
+    totals.set(key, (totals.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_FUNCTIONS)
+    .map(([key, ms]) => {
+      const [fn = '', where = ''] = key.split('\t');
+      return { fn, where, selfMs: Math.round(ms) };
+    });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Self time per trace event name on the page's main thread, largest first, in
+ * milliseconds: where the time goes that the CPU profile shows only as "(program)"
+ * (style, layout, paint, compositing).
+ */
+function mainThreadSelfTimes(events: readonly TraceEvent[]): { event: string; selfMs: number }[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const slices = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  for (const e of slices) {
+    while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur!);
+    if (parent) totals.set(parent.name, (totals.get(parent.name) ?? 0) - e.dur!);
+    stack.push({ end: e.ts + e.dur!, name: e.name });
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_FUNCTIONS)
+    .map(([event, us]) => ({ event, selfMs: Math.round(us / 1000) }));
+}
 
 interface Probe {
   frames: number[];
@@ -68,7 +151,18 @@ async function main(): Promise<void> {
   const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
   const code = await run(
     vite,
-    ['build', '--mode', 'sandbox', '--logLevel', 'warn', '--outDir', consoleDir, '--emptyOutDir'],
+    [
+      'build',
+      '--mode',
+      'sandbox',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      consoleDir,
+      '--emptyOutDir',
+      // Readable function names in the profile; the figures of such a run are not comparable.
+      ...(PROFILE ? ['--minify', 'false'] : []),
+    ],
     { cwd: ROOT },
   );
   if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
@@ -82,7 +176,7 @@ async function main(): Promise<void> {
     }
     await openConsole(page, sandbox);
     await handOff(page, sandbox, assistantOf(sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).tap();
     await page.getByText('（36）').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -94,6 +188,12 @@ async function main(): Promise<void> {
     };
     const heapStart = await heap();
     await page.evaluate(PROBE);
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
+    }
 
     const flood = await fetch(`${sandbox.url}/__control/im/flood`, {
       method: 'POST',
@@ -106,6 +206,17 @@ async function main(): Promise<void> {
     const probe = (await page.evaluate(
       '(() => { window.__bench.running = false; return window.__bench; })()',
     )) as Probe;
+    if (PROFILE) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      writeFileSync(PROFILE_OUT, JSON.stringify(profile));
+      console.table(selfTimes(profile));
+      console.log(`CPU profile → ${PROFILE_OUT}`);
+      const traceText = (await browser.stopTracing()).toString();
+      writeFileSync(TRACE_OUT, traceText);
+      console.log(`Trace → ${TRACE_OUT}`);
+      const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
+      console.table(mainThreadSelfTimes(trace.traceEvents));
+    }
     const heapEnd = await heap();
     const finalGap = (await page.evaluate(
       `(() => { const el = document.querySelector('[data-virtuoso-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
@@ -117,6 +228,7 @@ async function main(): Promise<void> {
       setup: {
         viewport: '375 × 812',
         quietConsole: process.argv.includes('--quiet-console'),
+        stillPlayer: STILL_PLAYER,
         cpuThrottling: CPU_THROTTLING,
         ratePerSecond: RATE_PER_SECOND,
         seconds: SECONDS,
@@ -148,9 +260,19 @@ async function main(): Promise<void> {
           ? 'PASS'
           : 'OVER',
     };
-    mkdirSync(dirname(OUT), { recursive: true });
-    writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
-    console.table({ ...result.frames, ...result.longTasks, heapStartMB: result.heapMB.start });
+    // A profiled run is slower (unminified, sampled): its figures are shown, not kept.
+    if (!PROFILE) {
+      mkdirSync(dirname(OUT), { recursive: true });
+      writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
+    }
+    console.table({
+      ...result.frames,
+      longTasks: result.longTasks.count,
+      longTaskTotalMs: result.longTasks.totalMs,
+      longTaskWorstMs: result.longTasks.worstMs,
+      heapStartMB: result.heapMB.start,
+      heapEndMB: result.heapMB.end,
+    });
     console.log(JSON.stringify(result, null, 2));
     console.log(`${result.verdict}: ${result.goal} → ${OUT}`);
   } finally {
