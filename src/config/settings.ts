@@ -15,6 +15,12 @@ function positiveInt(value: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+function list(value: unknown, fallback: readonly string[]): readonly string[] {
+  const items = typeof value === 'string' ? value.split(',').map((v) => v.trim()) : [];
+  const kept = items.filter((v) => v !== '');
+  return kept.length > 0 ? kept : fallback;
+}
+
 const env = import.meta.env;
 
 export const settings = {
@@ -25,6 +31,11 @@ export const settings = {
   /** Name whose first character the letter avatar shows when a user has none. */
   defaultAvatarName: text(env.VITE_DEFAULT_AVATAR_NAME, '课'),
   imAdapter: (env.VITE_IM_ADAPTER === 'sandbox' ? 'sandbox' : 'tencent') as ImAdapterKind,
+  /**
+   * IM accounts whose custom group messages count as room notifications; a viewer's
+   * message claiming a `msgCode` is not one.
+   */
+  imNotificationSenders: list(env.VITE_IM_NOTIFICATION_SENDERS, ['administrator']),
   playerAdapter: (env.VITE_PLAYER_ADAPTER === 'sandbox'
     ? 'sandbox'
     : 'tcplayer') as PlayerAdapterKind,

@@ -25,7 +25,7 @@ async function createImSdk(kind: ImAdapterKind, backendBaseUrl: string): Promise
     return new SandboxImSdk(relayUrlFor(backendBaseUrl));
   }
   const { TencentImSdk } = await import('./tencent_im_sdk');
-  return new TencentImSdk();
+  return new TencentImSdk({ trustedNotifiers: settings.imNotificationSenders });
 }
 
 /** Forgets the instance; for tests only. */
