@@ -4,7 +4,7 @@ import { print } from '../../../../utils/log/print';
 import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
 import { RichTextView } from './rich_text_view';
-import { splitRichText } from './rich_text';
+import { splitRichText, type RichRun } from './rich_text';
 import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
 
@@ -19,17 +19,36 @@ interface ImMsgItemProps {
   onLongPress: RowLongPress;
 }
 
+interface TextRowParts {
+  readonly runs: readonly RichRun[];
+  readonly quoteRuns?: readonly RichRun[];
+}
+
+// Rows remount whenever they scroll back into view, which under a flood is every batch: a
+// message's text is split once, not on every mount.
+const rowParts = new WeakMap<ImMessage, TextRowParts>();
+function textRowPartsOf(message: ImMessage): TextRowParts {
+  let parts = rowParts.get(message);
+  if (!parts) {
+    const reply = rowCustomDataOf(message).reply;
+    parts = {
+      runs: splitRichText(message.text ?? ''),
+      quoteRuns: reply ? splitRichText(replyQuoteText(reply)) : undefined,
+    };
+    rowParts.set(message, parts);
+  }
+  return parts;
+}
+
 /** A text message: header, the bubble with rich text and, for a reply, the quote. */
 export const ImMsgTextItem = memo(function ImMsgTextItem({ message, onLongPress }: ImMsgItemProps) {
   const rowData = rowCustomDataOf(message);
-  const text = message.text ?? '';
-  const quote = rowData.reply ? replyQuoteText(rowData.reply) : undefined;
+  const { runs, quoteRuns } = textRowPartsOf(message);
   const press = useLongPress((center) => onLongPress(message, MENU_KIND.text, center));
 
   useEffect(() => {
-    const shown = message.text ?? '';
     print(
-      `_imSubTextItem ：${message.nickName ?? ''}, ${message.faceUrl ?? ''},  ${JSON.stringify(splitRichText(shown))}`,
+      `_imSubTextItem ：${message.nickName ?? ''}, ${message.faceUrl ?? ''},  ${JSON.stringify(textRowPartsOf(message).runs)}`,
     );
     const reply = rowCustomDataOf(message).reply;
     if (reply) print(`回复消息：${reply.messageSenderName ?? ''}：${reply.messageAbstract ?? ''}`);
@@ -43,12 +62,12 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({ message, onLongPress 
           className={`${styles.bubble} ${message.isSelf ? styles.self : ''}`}
           data-testid="msg-bubble"
         >
-          <RichTextView text={text} />
+          <RichTextView runs={runs} />
         </div>
-        {quote !== undefined && (
+        {quoteRuns !== undefined && (
           <div className={styles.quote} data-testid="msg-quote">
             <div className={styles.bubble}>
-              <RichTextView text={quote} />
+              <RichTextView runs={quoteRuns} />
             </div>
           </div>
         )}

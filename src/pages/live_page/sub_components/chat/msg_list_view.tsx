@@ -204,6 +204,7 @@ export function MsgListView({
             listToBottom={follow.listToBottom}
             scrollerRef={follow.scrollerRef}
             onHeightChanged={follow.onHeightChanged}
+            followOutput={follow.followOutput}
           />
         </PullToRefresh>
         {!follow.isEndOffset && (
@@ -238,6 +239,7 @@ interface MsgRowsProps {
   listToBottom: () => void;
   scrollerRef: (element: HTMLElement | Window | null) => void;
   onHeightChanged: () => void;
+  followOutput: () => 'auto' | false;
 }
 
 const rowKey = (_index: number, message: ImMessage) => rowKeyOf(message);
@@ -255,6 +257,7 @@ const MsgRows = memo(function MsgRows({
   listToBottom,
   scrollerRef,
   onHeightChanged,
+  followOutput,
 }: MsgRowsProps) {
   const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
   const firstItemIndex = useFirstItemIndex(messages);
@@ -273,6 +276,7 @@ const MsgRows = memo(function MsgRows({
       increaseViewportBy={OVERSCAN}
       scrollerRef={scrollerRef}
       totalListHeightChanged={onHeightChanged}
+      followOutput={followOutput}
       components={LIST_COMPONENTS}
     />
   );

@@ -1,11 +1,10 @@
 import { memo, useState } from 'react';
 import { emojiCode } from './emoji_set';
-import { splitRichText } from './rich_text';
+import type { RichRun } from './rich_text';
 import styles from './msg_rows.module.css';
 
-/** A chat text with its bracketed tokens drawn as emoji pictures. */
-export const RichTextView = memo(function RichTextView({ text }: { text: string }) {
-  const runs = splitRichText(text);
+/** A chat text, split into its runs, with its bracketed tokens drawn as emoji pictures. */
+export const RichTextView = memo(function RichTextView({ runs }: { runs: readonly RichRun[] }) {
   return (
     <>
       {runs.map((run, i) =>

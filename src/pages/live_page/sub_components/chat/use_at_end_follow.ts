@@ -141,5 +141,12 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     }, BACK_TO_BOTTOM_DELAY_MS);
   }, [listToBottom, setEnd]);
 
-  return { isEndOffset, listToBottom, scrollerRef, onHeightChanged, backToBottom };
+  /** Lets the list take appended rows to its end in the same redraw while we are pinned. */
+  const followOutput = useCallback(
+    (): 'auto' | false =>
+      isEndRef.current && Date.now() > userActiveUntil.current ? 'auto' : false,
+    [],
+  );
+
+  return { isEndOffset, listToBottom, scrollerRef, onHeightChanged, backToBottom, followOutput };
 }
