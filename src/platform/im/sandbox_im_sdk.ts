@@ -1,15 +1,8 @@
 import { print } from '../../utils/log/print';
 import type { ImMessage } from './im_message';
 import { ElemType } from './im_message';
-import type {
-  ImConnectionListener,
-  ImGroupListener,
-  ImMessageListener,
-  ImResult,
-  ImSdk,
-  ImSendResult,
-  ImValueResult,
-} from './im_sdk';
+import type { ImConnectionListener, ImResult, ImSdk, ImSendResult, ImValueResult } from './im_sdk';
+import { ImListenerRegistry } from './im_listener_registry';
 import {
   IM_ALREADY_GROUP_MEMBER,
   IM_ERR_NETWORK,
@@ -69,14 +62,12 @@ type PendingReply = (reply: ReplyFrame) => void;
  * reconnects by itself after a dropped connection, logging in and joining again with
  * the credentials it was given, and reports connecting / connected / failed.
  */
-export class SandboxImSdk implements ImSdk {
+export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
   private readonly _openSocket: RelaySocketFactory;
   private readonly _timeoutMs: number;
   private readonly _delays: readonly number[];
   private _socket: RelaySocket | null = null;
   private _connection: ImConnectionListener | null = null;
-  private readonly _messageListeners = new Set<ImMessageListener>();
-  private readonly _groupListeners = new Set<ImGroupListener>();
   private readonly _pending = new Map<number, PendingReply>();
   private readonly _drafts = new Map<string, WireDraft>();
   private _nextId = 1;
@@ -90,6 +81,7 @@ export class SandboxImSdk implements ImSdk {
     private readonly _url: string,
     options: SandboxImOptions = {},
   ) {
+    super();
     this._openSocket =
       options.openSocket ?? ((url) => new WebSocket(url) as unknown as RelaySocket);
     this._timeoutMs = options.requestTimeoutMs ?? 10_000;
@@ -129,22 +121,6 @@ export class SandboxImSdk implements ImSdk {
     if (reply.code === IM_OK || reply.code === IM_ALREADY_GROUP_MEMBER)
       this._joined.set(groupId, message);
     return { code: reply.code, desc: reply.desc };
-  }
-
-  addMessageListener(listener: ImMessageListener): void {
-    this._messageListeners.add(listener);
-  }
-
-  removeMessageListener(listener: ImMessageListener): void {
-    this._messageListeners.delete(listener);
-  }
-
-  addGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.add(listener);
-  }
-
-  removeGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.delete(listener);
   }
 
   async createTextMessage(text: string): Promise<ImValueResult<string>> {

@@ -5,14 +5,13 @@ import type { ImImage, ImMessage } from './im_message';
 import { ElemType } from './im_message';
 import type {
   ImConnectionListener,
-  ImGroupListener,
   ImGroupMember,
-  ImMessageListener,
   ImResult,
   ImSdk,
   ImSendResult,
   ImValueResult,
 } from './im_sdk';
+import { ImListenerRegistry } from './im_listener_registry';
 import {
   IM_ALREADY_GROUP_MEMBER,
   IM_ERR_NETWORK,
@@ -132,17 +131,16 @@ export interface TencentImOptions {
  * Adapter of the hosted IM service's web SDK. Events arrive as `{name, data}` objects and
  * are translated into the port's listener calls; failures come back as codes, never throws.
  */
-export class TencentImSdk implements ImSdk {
+export class TencentImSdk extends ImListenerRegistry implements ImSdk {
   private _chat: ChatSDK | null = null;
   private _connection: ImConnectionListener | null = null;
-  private readonly _messageListeners = new Set<ImMessageListener>();
-  private readonly _groupListeners = new Set<ImGroupListener>();
   private readonly _drafts = new Map<string, Draft>();
   private readonly _trustedNotifiers: ReadonlySet<string>;
   private _nextDraft = 1;
   private readonly _handlers: ReadonlyArray<readonly [string, (event: { data: unknown }) => void]>;
 
   constructor(options: TencentImOptions = {}) {
+    super();
     this._trustedNotifiers = new Set(options.trustedNotifiers ?? DEFAULT_TRUSTED_NOTIFIERS);
     this._handlers = [
       [EVENT.NET_STATE_CHANGE, (e) => this._onNetState(e.data)],
@@ -207,22 +205,6 @@ export class TencentImSdk implements ImSdk {
     } catch (error) {
       return failure(error);
     }
-  }
-
-  addMessageListener(listener: ImMessageListener): void {
-    this._messageListeners.add(listener);
-  }
-
-  removeMessageListener(listener: ImMessageListener): void {
-    this._messageListeners.delete(listener);
-  }
-
-  addGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.add(listener);
-  }
-
-  removeGroupListener(listener: ImGroupListener): void {
-    this._groupListeners.delete(listener);
   }
 
   async createTextMessage(text: string): Promise<ImValueResult<string>> {
