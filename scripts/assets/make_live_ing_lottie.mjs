@@ -2,6 +2,7 @@
 // that rise and fall out of step, one second per loop.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { groupTransform } from './lottie_parts.mjs';
 
 const out = fileURLToPath(new URL('../../src/assets/images/live/live_ing.json', import.meta.url));
 const FRAMES = 30;
@@ -49,16 +50,7 @@ function bar(index, x, heights) {
             r: { a: 0, k: 1 },
           },
           { ty: 'fl', nm: 'white', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 }, r: 1 },
-          {
-            ty: 'tr',
-            p: { a: 0, k: [0, 0] },
-            a: { a: 0, k: [0, 0] },
-            s: { a: 0, k: [100, 100] },
-            r: { a: 0, k: 0 },
-            o: { a: 0, k: 100 },
-            sk: { a: 0, k: 0 },
-            sa: { a: 0, k: 0 },
-          },
+          groupTransform,
         ],
       },
     ],

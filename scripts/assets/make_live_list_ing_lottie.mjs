@@ -2,6 +2,7 @@
 // that swells out of it and fades, like a broadcast signal, one loop per 1.2 s.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { groupTransform } from './lottie_parts.mjs';
 
 const out = fileURLToPath(
   new URL('../../src/assets/images/live/live_list_ing.json', import.meta.url),
@@ -19,17 +20,6 @@ const transform = (extra = {}) => ({
   s: { a: 0, k: [100, 100, 100] },
   ...extra,
 });
-
-const groupTransform = {
-  ty: 'tr',
-  p: { a: 0, k: [0, 0] },
-  a: { a: 0, k: [0, 0] },
-  s: { a: 0, k: [100, 100] },
-  r: { a: 0, k: 0 },
-  o: { a: 0, k: 100 },
-  sk: { a: 0, k: 0 },
-  sa: { a: 0, k: 0 },
-};
 
 const layer = (ind, nm, ks, items) => ({
   ddd: 0,

@@ -27,8 +27,3 @@ async function createImSdk(kind: ImAdapterKind, backendBaseUrl: string): Promise
   const { TencentImSdk } = await import('./tencent_im_sdk');
   return new TencentImSdk({ trustedNotifiers: settings.imNotificationSenders });
 }
-
-/** Forgets the instance; for tests only. */
-export function resetImSdkForTests(): void {
-  instance = null;
-}

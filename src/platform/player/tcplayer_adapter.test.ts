@@ -1,6 +1,6 @@
 import type { TcPlayerEvent, TcPlayerOptions } from 'tcplayer.js';
 import { createTcPlayerSdk } from './tcplayer_adapter';
-import type { LivePlayConfig } from './player_port';
+import { LIVE_PLAY_CONFIG } from '../../pages/live_page/sub_components/live_area/live_area_logic';
 
 /** A fake of the web player module: records each player's options and event handlers. */
 const tc = vi.hoisted(() => {
@@ -50,20 +50,6 @@ vi.mock('tcplayer.js/dist/libs/tcpcrypto.1.0.0.js', () => ({ default: 'tcpcrypto
 vi.mock('tcplayer.js/dist/libs/hls.min.1.1.8.js', () => ({ default: 'hls lib' }));
 vi.mock('tcplayer.js/dist/libs/flv.min.1.6.4.js', () => ({ default: 'flv lib' }));
 vi.mock('tcplayer.js/dist/tcplayer.min.css', () => ({}));
-
-const LIVE_PLAY_CONFIG: LivePlayConfig = {
-  cacheTime: 5,
-  autoAdjustCacheTime: true,
-  minAutoAdjustCacheTime: 1,
-  maxAutoAdjustCacheTime: 5,
-  videoBlockThreshold: 800,
-  connectRetryCount: 3,
-  connectRetryInterval: 3,
-  enableAec: false,
-  enableMessage: true,
-  enableMetaData: false,
-  flvSessionKey: '',
-};
 
 const LICENCE = 'https://licence.example.org/x/v_cube.license';
 

@@ -62,7 +62,7 @@ export const Tips = {
     showNextLater();
   },
 
-  /** Forgets what is shown and waiting (tests, and a host that tears the module down). */
+  /** Forgets what is shown and waiting; used between tests. */
   reset(): void {
     if (timer !== null) clearTimeout(timer);
     timer = null;

@@ -21,10 +21,6 @@ const ACTIONS: readonly { label: string; icon: string; kinds: readonly MenuKind[
   { label: MENU_LABEL.pin, icon: msgTopIcon, kinds: [1] },
 ];
 
-export function menuLabels(kind: MenuKind): string[] {
-  return ACTIONS.filter((a) => a.kinds.includes(kind)).map((a) => a.label);
-}
-
 /** Where the bar goes: centred above the press point, kept on the screen. */
 export function menuPosition(center: PressPoint, viewport: { width: number; height: number }) {
   const width = (viewport.width / 375) * MENU_WIDTH;

@@ -1,11 +1,10 @@
-import { TextArea } from 'antd-mobile';
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import keyboardDeleteIcon from '../../../../../assets/images/live/keyboard_delete.svg';
 import { useStoreSelect } from '../../../../../provider/hooks';
 import { EMOJI_NAMES, emojiCode, emojiKeyboardUrl } from '../emoji_set';
-import { INPUT_HINT, isSendKey } from './composer_input';
+import { ComposerTextArea } from './composer_text_area';
 import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
-import { MAX_TEXT_LENGTH, type TextBuffer } from './text_buffer';
+import type { TextBuffer } from './text_buffer';
 import styles from './emoji_key_board.module.css';
 
 /** What a key of the panel hands to the bar: "delete", "send" or an emoji code. */
@@ -29,30 +28,14 @@ export function EmojiKeyBoard({
   const text = useStoreSelect(msgInputController, (b) => b.text);
   const robotMode = detectRobotCmd(text, robotCmdData) !== undefined;
 
-  const onChange = (value: string) => {
-    if (value.endsWith('\n')) onKey('send');
-    else msgInputController.setText(value);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (!isSendKey(event)) return;
-    event.preventDefault();
-    onKey('send');
-  };
-
   return (
     <div className={styles.panel}>
       <div className={`${styles.field} ${robotMode ? styles.robotMode : ''}`}>
-        <TextArea
-          value={text}
-          onChange={onChange}
-          onKeyDown={onKeyDown}
+        <ComposerTextArea
+          text={text}
+          onText={(value) => msgInputController.setText(value)}
+          onSend={() => onKey('send')}
           onFocus={onFieldFocus}
-          placeholder={INPUT_HINT}
-          maxLength={MAX_TEXT_LENGTH}
-          rows={1}
-          autoSize={{ minRows: 1, maxRows: 5 }}
-          enterKeyHint="send"
         />
       </div>
       <div className={styles.grid}>

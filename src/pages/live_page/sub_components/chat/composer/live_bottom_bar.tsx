@@ -1,5 +1,5 @@
-import { Popup, TextArea, type TextAreaRef } from 'antd-mobile';
-import { memo, useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { Popup, type TextAreaRef } from 'antd-mobile';
+import { memo, useCallback, useRef, useState } from 'react';
 import emojiIcon from '../../../../../assets/images/live/emoji_icon.svg';
 import goodsGroupIcon from '../../../../../assets/images/live/goods_group_icon.svg';
 import settingMoreIcon from '../../../../../assets/images/live/setting_more.svg';
@@ -8,11 +8,11 @@ import { useStore, useStoreSelect } from '../../../../../provider/hooks';
 import { LiveInfoStore } from '../../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../../provider/providers_config';
 import { dh } from '../../../../../components/layouts/design_units';
-import { INPUT_HINT, isSendKey } from './composer_input';
+import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
 import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
-import { MAX_TEXT_LENGTH, type TextBuffer } from './text_buffer';
+import type { TextBuffer } from './text_buffer';
 import styles from './live_bottom_bar.module.css';
 
 export const EMOJI_SHEET_HEIGHT = 320;
@@ -62,20 +62,6 @@ export const LiveBottomBar = memo(function LiveBottomBar({
     [onSend, _cmdNum, _replyMsg],
   );
 
-  const onChange = (value: string) => {
-    if (value.endsWith('\n')) {
-      send(value.slice(0, -1));
-      return;
-    }
-    msgInputController.setText(value);
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (!isSendKey(event)) return;
-    event.preventDefault();
-    send(msgInputController.text);
-  };
-
   const onEmojiKey = (key: EmojiKey) => {
     if (key === 'delete') msgInputController.deleteLast();
     else if (key === 'send') {
@@ -100,17 +86,12 @@ export const LiveBottomBar = memo(function LiveBottomBar({
       >
         <ReplyBanner controller={bottomBarController} />
         <div className={styles.inputRow}>
-          <TextArea
+          <ComposerTextArea
             ref={fieldRef}
             className={styles.textArea}
-            value={text}
-            onChange={onChange}
-            onKeyDown={onKeyDown}
-            placeholder={INPUT_HINT}
-            maxLength={MAX_TEXT_LENGTH}
-            rows={1}
-            autoSize={{ minRows: 1, maxRows: 5 }}
-            enterKeyHint="send"
+            text={text}
+            onText={(value) => msgInputController.setText(value)}
+            onSend={send}
           />
           <button
             type="button"
