@@ -4,6 +4,7 @@ import * as liveList from './live_list';
 import * as roomControl from './room_control';
 import * as im from './im';
 import * as chat from './chat';
+import * as goods from './goods';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -17,4 +18,5 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'room_control', register: roomControl.register },
   { name: 'im', register: im.register },
   { name: 'chat', register: chat.register },
+  { name: 'goods', register: goods.register },
 ];

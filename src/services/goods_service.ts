@@ -1,5 +1,5 @@
 import { CommonRsp } from '../models/common.m';
-import { OrderRemindRsp } from '../models/goods.m';
+import { GoodsPageRsp, OrderRemindRsp } from '../models/goods.m';
 import { Request } from '../utils/http/request';
 import { passing } from './service_support';
 
@@ -14,3 +14,14 @@ const ORDER_REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
 /** Marks the room's order reminders read (passing: failures reach the caller). */
 export const dioOrderRemindRead = (liveRoomId: string) =>
   passing(CommonRsp, () => Request.post(ORDER_REMIND_READ, { liveRoomId }));
+
+const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
+
+/**
+ * The room's goods: only the first 100 on shelf, there is no paging (passing: a transport
+ * error reaches the caller; JSON null gives a record without `code`, a failure).
+ */
+export const dioGoodsPage = (liveRoomId: string) =>
+  passing(GoodsPageRsp, () =>
+    Request.post(GOODS_PAGE, { liveRoomId, pageIndex: 1, pageSize: 100, shelfStatus: 0 }),
+  );

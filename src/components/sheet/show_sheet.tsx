@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Observable } from '../../provider/observable';
+
+/**
+ * Modal bottom sheets and centred dialogs that return a value. They are opened from code
+ * (`await showBottomSheet(...)`) and drawn by `SheetLayer`, one layer above the pages and
+ * below the loading overlay and the toasts. Each sheet's content owns its state and is
+ * discarded when the sheet closes.
+ */
+
+export type SheetKind = 'bottom' | 'center';
+
+export interface SheetOptions {
+  /** Height in design units of height; omitted: the toolkit's default height. */
+  height?: number;
+}
+
+export interface CenterDialogOptions {
+  /** A see-through backdrop (the dialog still blocks touches behind it). */
+  maskTransparent?: boolean;
+}
+
+export interface SheetEntry {
+  readonly key: number;
+  readonly kind: SheetKind;
+  readonly content: ReactNode;
+  readonly height?: number;
+  readonly maskTransparent?: boolean;
+  /** False once closed; the layer keeps the entry until its closing animation ends. */
+  readonly open: boolean;
+}
+
+type Close<T> = (value?: T) => void;
+
+class SheetStack extends Observable {
+  private _entries: SheetEntry[] = [];
+  private _settles = new Map<number, (value: unknown) => void>();
+  private _nextKey = 1;
+
+  get entries(): readonly SheetEntry[] {
+    return this._entries;
+  }
+
+  open<T>(
+    kind: SheetKind,
+    render: (close: Close<T>) => ReactNode,
+    extra: Pick<SheetEntry, 'height' | 'maskTransparent'>,
+  ): Promise<T | undefined> {
+    const key = this._nextKey++;
+    return new Promise<T | undefined>((resolve) => {
+      this._settles.set(key, resolve as (value: unknown) => void);
+      const close: Close<T> = (value) => this.close(key, value);
+      this._entries = [
+        ...this._entries,
+        { key, kind, content: render(close), open: true, ...extra },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  /** Settles the sheet with `value` (first close wins) and starts its closing animation. */
+  close(key: number, value?: unknown): void {
+    const settle = this._settles.get(key);
+    if (!settle) return;
+    this._settles.delete(key);
+    this._entries = this._entries.map((e) => (e.key === key ? { ...e, open: false } : e));
+    this.notifyListeners();
+    settle(value);
+  }
+
+  /** Drops a closed sheet once its closing animation has ended. */
+  remove(key: number): void {
+    if (this._settles.has(key)) return;
+    this._entries = this._entries.filter((e) => e.key !== key);
+    this.notifyListeners();
+  }
+
+  closeAll(): void {
+    for (const key of [...this._settles.keys()]) this.close(key);
+  }
+}
+
+export const sheetStack = new SheetStack();
+
+/** A modal bottom sheet; resolves with the value given to `close`, or undefined when dismissed. */
+export function showBottomSheet<T>(
+  render: (close: Close<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return sheetStack.open('bottom', render, { height: options.height });
+}
+
+/** A centred modal dialog; resolves with the value given to `close`, or undefined when dismissed. */
+export function showCenterDialog<T>(
+  render: (close: Close<T>) => ReactNode,
+  options: CenterDialogOptions = {},
+): Promise<T | undefined> {
+  return sheetStack.open('center', render, { maskTransparent: options.maskTransparent });
+}
+
+/** Dismisses every open sheet and dialog (a page was left under them). */
+export function closeAllSheets(): void {
+  sheetStack.closeAll();
+}
