@@ -14,6 +14,7 @@ export interface GradientButtonProps {
   onTap: () => void;
   /** Label size in design units. */
   fontSize?: number;
+  bold?: boolean;
 }
 
 /** The gradient pill used for "进入", "发送" and "确定". */
@@ -23,6 +24,7 @@ export function GradientButton({
   height,
   onTap,
   fontSize = 14,
+  bold = false,
 }: GradientButtonProps) {
   const _isPressed = useRef(false);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -53,6 +55,7 @@ export function GradientButton({
         height: dh(height),
         borderRadius: dh(height / 2),
         fontSize: sp(fontSize),
+        fontWeight: bold ? 600 : undefined,
       }}
       onClick={handleClick}
     >

@@ -47,7 +47,11 @@ function CenterDialog({ entry }: { entry: SheetEntry }) {
       afterClose={() => sheetStack.remove(entry.key)}
       destroyOnClose
       maskStyle={entry.maskTransparent ? { background: 'transparent' } : undefined}
-      bodyStyle={{ borderRadius: dw(12), minWidth: dw(300) }}
+      bodyStyle={{
+        borderRadius: dw(12),
+        minWidth: dw(300),
+        boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
+      }}
     >
       {entry.content}
     </CenterPopup>

@@ -49,6 +49,7 @@ export function CommonSettingBar({ onAction }: CommonSettingBarProps) {
           width={165}
           height={40}
           fontSize={15}
+          bold
           onTap={() => onAction(SETTING_BAR_ACTION.send, _stayTime)}
         />
         <button
