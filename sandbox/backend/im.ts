@@ -8,6 +8,7 @@ import { apiRoute } from './api_hooks';
 import type { ImBridge, SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
 import { controlledOnlineCount } from './room_control';
+import { studentChatState } from './students';
 
 const ACCOUNT_INFO = 'cloud/edata-live/app/im/operation/account/info';
 const USER_SIG = 'cloud/edata-live/app/tencentApi/userSig/calculate';
@@ -123,6 +124,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       const roomId = roomIdOfGroup(ctx, groupId);
       if (roomId !== undefined) orderReminders(ctx).set(roomId, 1);
     },
+    chatState: (groupId, userId) => studentChatState(ctx, groupId, userId),
   });
   relay.attach(app.server);
 

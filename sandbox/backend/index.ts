@@ -5,6 +5,7 @@ import * as roomControl from './room_control';
 import * as im from './im';
 import * as chat from './chat';
 import * as goods from './goods';
+import * as students from './students';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -19,4 +20,5 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'im', register: im.register },
   { name: 'chat', register: chat.register },
   { name: 'goods', register: goods.register },
+  { name: 'students', register: students.register },
 ];

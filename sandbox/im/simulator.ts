@@ -86,6 +86,11 @@ export interface SimulatorOptions {
   readonly imageUrl: () => string;
   /** A simulated viewer bought something: the room's new-order reminder lights up. */
   readonly onOrder: (groupId: string) => void;
+  /**
+   * What the room's backend says of a viewer: a muted or blocked student's messages never
+   * reach the group; a student in 自嗨 state posts amusement messages.
+   */
+  readonly chatState?: (groupId: string, userId: string) => { canChat: boolean; amuse: boolean };
   readonly seed?: number;
 }
 
@@ -239,6 +244,9 @@ export class RoomSimulator {
         }
       }
     })();
+    const state = this._options.chatState?.(groupId, viewer.userId);
+    if (state && !state.canChat) return;
+    if (state?.amuse) draft.cloudCustomData = customData(3, viewer, { isAmuse: true });
     this._relay.postMessage(groupId, viewer, draft);
   }
 

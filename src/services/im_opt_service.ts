@@ -5,6 +5,7 @@ import {
   ImOnlineUserRsp,
   ImUserSignRsp,
 } from '../models/im_opt.m';
+import { ImStudentListRsp } from '../models/student.m';
 import type { ImSdk, ImSendResult } from '../platform/im/im_sdk';
 import { IM_OK } from '../platform/im/im_sdk';
 import { Request } from '../utils/http/request';
@@ -75,3 +76,29 @@ const GROUP_MSG_RECALL = 'cloud/edata-live/app/im/operation/groupMsgRecall';
  */
 export const dioImGroupMsgRecall = (groupId: string, liveRoomId: string, msgSeq: number) =>
   catching(CommonRsp, () => Request.post(GROUP_MSG_RECALL, { groupId, liveRoomId, msgSeq }));
+
+const ONLINE_STUDENTS = 'cloud/edata-live/app/liveRoom/member/online/my';
+const OFFLINE_STUDENTS = 'cloud/edata-live/app/liveRoom/member/offline/my';
+const OPERATE_TRAINEE = 'cloud/edata-live/app/im/operation/operate/trainee';
+
+/** The assistant's own students online in the room (catching: a failure has no list). */
+export const dioImGetOnlineStudent = (groupId: string, liveRoomId: string) =>
+  catching(ImStudentListRsp, () => Request.get(ONLINE_STUDENTS, { groupId, liveRoomId }));
+
+/** The assistant's own students of the room who are offline (catching, as above). */
+export const dioImGetOfflineStudent = (groupId: string, liveRoomId: string) =>
+  catching(ImStudentListRsp, () => Request.get(OFFLINE_STUDENTS, { groupId, liveRoomId }));
+
+/**
+ * A student action: mute, block or 自嗨 and their undoing (`operateType`, see
+ * `operateTypeOf`). Catching: a failed exchange reads as code 0.
+ */
+export const dioImOperateTrainee = (
+  groupId: string,
+  liveRoomId: string,
+  operateType: number,
+  traineeId: string,
+) =>
+  catching(CommonRsp, () =>
+    Request.post(OPERATE_TRAINEE, { groupId, liveRoomId, operateType, traineeId }),
+  );

@@ -1,0 +1,158 @@
+import type { CommonRsp } from '../../../../models/common.m';
+import type { ImStudentData, ImStudentListRsp } from '../../../../models/student.m';
+import { Observable } from '../../../../provider/observable';
+import {
+  dioImGetOfflineStudent,
+  dioImGetOnlineStudent,
+  dioImOperateTrainee,
+} from '../../../../services/im_opt_service';
+import { print } from '../../../../utils/log/print';
+import { operateTypeOf, type StuOptType } from './stu_actions';
+
+export const ONLINE_STU_REFRESH_MS = 5000;
+
+/** 0 online, 1 offline. */
+export type StuSubTab = 0 | 1;
+
+export interface StuListServices {
+  online(groupId: string, liveRoomId: string): Promise<ImStudentListRsp>;
+  offline(groupId: string, liveRoomId: string): Promise<ImStudentListRsp>;
+  operate(
+    groupId: string,
+    liveRoomId: string,
+    operateType: number,
+    traineeId: string,
+  ): Promise<CommonRsp>;
+}
+
+export const stuListServices: StuListServices = {
+  online: dioImGetOnlineStudent,
+  offline: dioImGetOfflineStudent,
+  operate: dioImOperateTrainee,
+};
+
+interface Fetches {
+  /** Requests started, and the number of the latest one applied. */
+  issued: number;
+  applied: number;
+  waiting: number;
+}
+
+/**
+ * The state of the student tab: the sub-tab shown, its list, both counts, and the 5 s
+ * refresh of the online students. Each answer updates its own count and, only when its
+ * sub-tab is the one shown at that moment, the list.
+ */
+export class StuListModel extends Observable {
+  private _tab: StuSubTab = 0;
+  private _stuList: readonly ImStudentData[] = [];
+  private _onlineCount = 0;
+  private _offlineCount = 0;
+  private _open = false;
+  private _onlineStuTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _fetches: Record<StuSubTab, Fetches> = {
+    0: { issued: 0, applied: 0, waiting: 0 },
+    1: { issued: 0, applied: 0, waiting: 0 },
+  };
+
+  constructor(
+    private _groupId: string,
+    private _liveRoomId: string,
+    private readonly _services: StuListServices = stuListServices,
+  ) {
+    super();
+  }
+
+  get tab(): StuSubTab {
+    return this._tab;
+  }
+  get stuList(): readonly ImStudentData[] {
+    return this._stuList;
+  }
+  get onlineCount(): number {
+    return this._onlineCount;
+  }
+  get offlineCount(): number {
+    return this._offlineCount;
+  }
+
+  /** The room the requests are for; a reload of the room record may hand over new ids. */
+  setRoom(groupId: string, liveRoomId: string): void {
+    this._groupId = groupId;
+    this._liveRoomId = liveRoomId;
+  }
+
+  /** Starts the 5 s refresh and fetches the online students at once. */
+  start(): void {
+    if (this._open) return;
+    this._open = true;
+    this._onlineStuTimer = setInterval(() => this._onTick(), ONLINE_STU_REFRESH_MS);
+    void this._getOnlineStuList();
+  }
+
+  /** Stops the refresh; answers still on their way are dropped. */
+  stop(): void {
+    this._open = false;
+    clearInterval(this._onlineStuTimer);
+    this._onlineStuTimer = undefined;
+  }
+
+  /** A tap on a sub-tab: its list is asked for, and shown when it arrives. */
+  tabClick(tab: StuSubTab): void {
+    print(tab === 0 ? '点击了在线学员' : '点击了离线学员');
+    void (tab === 0 ? this._getOnlineStuList() : this._getOfflineStuList());
+    this._tab = tab;
+    this.notifyListeners();
+  }
+
+  /**
+   * A toggle of the student sheet: the action is sent and waited for, then the online list
+   * is asked for again, whichever sub-tab is shown. Nothing is shown for the outcome.
+   */
+  async operate(student: ImStudentData, type: StuOptType, newValue: boolean): Promise<void> {
+    const traineeId = student.memberId ?? '';
+    print(`点击了更多操作按钮，type=${type}, opt=${newValue}, userId=${traineeId}`);
+    await this._services
+      .operate(this._groupId, this._liveRoomId, operateTypeOf(type, newValue), traineeId)
+      .catch(() => undefined);
+    if (this._open) void this._getOnlineStuList();
+  }
+
+  private _onTick(): void {
+    if (!this._open) return;
+    // A refresh still waiting already brings the news; a second one would only stack up.
+    if (this._fetches[0].waiting > 0) return;
+    void this._getOnlineStuList();
+  }
+
+  private _getOnlineStuList(): Promise<void> {
+    return this._fetch(0);
+  }
+
+  private _getOfflineStuList(): Promise<void> {
+    return this._fetch(1);
+  }
+
+  private async _fetch(tab: StuSubTab): Promise<void> {
+    const fetches = this._fetches[tab];
+    const seq = ++fetches.issued;
+    fetches.waiting++;
+    let rsp: ImStudentListRsp = {};
+    try {
+      const call = tab === 0 ? this._services.online : this._services.offline;
+      rsp = await call(this._groupId, this._liveRoomId);
+    } catch {
+      // The services catch; should one throw all the same, it reads as an answer without a list.
+    } finally {
+      fetches.waiting--;
+    }
+    // An answer overtaken by a later one (sent after an action, say) would show old flags.
+    if (!this._open || seq < fetches.applied) return;
+    fetches.applied = seq;
+    const list = rsp.data ?? [];
+    if (tab === 0) this._onlineCount = list.length;
+    else this._offlineCount = list.length;
+    if (this._tab === tab) this._stuList = list;
+    this.notifyListeners();
+  }
+}
