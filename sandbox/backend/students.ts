@@ -61,7 +61,9 @@ const ROSTER: readonly { id: string; name: string; online: boolean; flags: SeedF
 const SHARED_TAIL = 2;
 
 function rosterOf(state: SandboxState, liveRoomId: string, origin: string): SandboxStudent[] {
-  const owners = state.assistants.filter((a) => a.roomIds.includes(liveRoomId)).map((a) => a.userId);
+  const owners = state.assistants
+    .filter((a) => a.roomIds.includes(liveRoomId))
+    .map((a) => a.userId);
   const first = owners[0] ?? '';
   const later = owners.slice(1);
   return ROSTER.map((seed, i) => {
@@ -128,9 +130,7 @@ export function studentChatState(
 ): { canChat: boolean; amuse: boolean } {
   const roomId = roomOfGroup(ctx, groupId);
   const student =
-    roomId === undefined
-      ? undefined
-      : roomStudents(ctx, roomId).find((s) => s.memberId === userId);
+    roomId === undefined ? undefined : roomStudents(ctx, roomId).find((s) => s.memberId === userId);
   if (!student) return { canChat: true, amuse: false };
   return { canChat: !student.isShutUp && !student.isBlackList, amuse: student.isAmuse };
 }

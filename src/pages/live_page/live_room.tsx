@@ -18,9 +18,11 @@ import { failureText } from '../../utils/tool/failure_text';
 import { Tips } from '../../utils/tool/tips';
 import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_state';
 import { RoomTabBar } from './live_room/room_tab_bar';
+import { ShownOnce } from './live_room/shown_once';
 import { TabPlaceholder } from './live_room/tab_placeholder';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
+import { StuListArea } from './sub_components/students/stu_list_area';
 
 const MSG_QUEUE_MS = 100;
 const REMOVE_MSG_MS = 10_000;
@@ -188,7 +190,12 @@ export default function LiveRoom({ params }: { params?: unknown }) {
             )}
           </TabPage>
           <TabPage visible={tab === 1}>
-            <TabPlaceholder />
+            <ShownOnce shown={tab === 1}>
+              <StuListArea
+                groupId={_liveRoomDetail.groupId ?? ''}
+                liveRoomId={_liveRoomDetail.liveRoomId ?? ''}
+              />
+            </ShownOnce>
           </TabPage>
           <TabPage visible={tab === 2}>
             <TabPlaceholder />

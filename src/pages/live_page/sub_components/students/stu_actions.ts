@@ -55,10 +55,12 @@ export function operateTypeOf(type: StuOptType, newValue: boolean): number {
   return newValue ? action.operateType.set : action.operateType.clear;
 }
 
-export type StuBadge = { readonly text: '禁言'; readonly tone: 'grey' } | {
-  readonly text: '自嗨';
-  readonly tone: 'yellow';
-};
+export type StuBadge =
+  | { readonly text: '禁言'; readonly tone: 'grey' }
+  | {
+      readonly text: '自嗨';
+      readonly tone: 'yellow';
+    };
 
 /** The avatar badge: muted wins over 自嗨; being blocked has none. */
 export function stuBadge(student: ImStudentData): StuBadge | null {

@@ -1,0 +1,172 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import emptyIcon from '../../../../assets/images/live/empty_icon.png';
+import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import { showBottomSheet } from '../../../../components/sheet/show_sheet';
+import type { ImStudentData } from '../../../../models/student.m';
+import { useStore } from '../../../../provider/hooks';
+import { print } from '../../../../utils/log/print';
+import { StuListItem } from './stu_list_item';
+import { StuListModel, type StuListServices, type StuSubTab } from './stu_list_model';
+import { STU_MORE_OPT_DIALOG_HEIGHT, StuMoreOptDialog } from './stu_more_opt_dialog';
+
+const BLUE = '#065CFF';
+
+export interface StuListAreaProps {
+  /** The room's IM group id, "" when absent. */
+  readonly groupId: string;
+  /** The room's id, "" when absent. */
+  readonly liveRoomId: string;
+  /** For tests; the backend's calls otherwise. */
+  readonly services?: StuListServices;
+}
+
+/**
+ * The "我的学员" tab: the assistant's own students of the room, online and offline, the
+ * online ones refreshed every 5 s for as long as the tab exists, and a sheet of actions
+ * per student.
+ */
+export function StuListArea({ groupId, liveRoomId, services }: StuListAreaProps) {
+  const [model] = useState(() => new StuListModel(groupId, liveRoomId, services));
+  model.setRoom(groupId, liveRoomId);
+  useStore(model);
+
+  useEffect(() => {
+    model.start();
+    return () => model.stop();
+  }, [model]);
+
+  const openMore = (student: ImStudentData) => {
+    print('点击了更多操作按钮');
+    let acting = false;
+    void showBottomSheet(
+      (close) => (
+        <StuMoreOptDialog
+          student={student}
+          onAction={(type, newValue) => {
+            // One action per sheet: further taps while it is on its way change nothing.
+            if (acting) return;
+            acting = true;
+            void model.operate(student, type, newValue).finally(() => close());
+          }}
+        />
+      ),
+      { height: STU_MORE_OPT_DIALOG_HEIGHT },
+    );
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <StuListHeader
+        tab={model.tab}
+        onlineCount={model.onlineCount}
+        offlineCount={model.offlineCount}
+        onTap={(tab) => model.tabClick(tab)}
+      />
+      <div
+        role="tabpanel"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: dh(10) }}
+      >
+        {model.stuList.length === 0 ? (
+          <StuListEmpty />
+        ) : (
+          <div role="list">
+            {model.stuList.map((student, i) => (
+              <StuListItem
+                key={`${student.memberId ?? ''}#${i}`}
+                student={student}
+                onMore={() => openMore(student)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function StuListHeader({
+  tab,
+  onlineCount,
+  offlineCount,
+  onTap,
+}: {
+  readonly tab: StuSubTab;
+  readonly onlineCount: number;
+  readonly offlineCount: number;
+  readonly onTap: (tab: StuSubTab) => void;
+}) {
+  return (
+    <div
+      role="tablist"
+      aria-label="学员"
+      style={{
+        flex: `0 0 ${dh(48)}`,
+        height: dh(48),
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FFFFFF',
+      }}
+    >
+      <HeaderHalf selected={tab === 0} towardCentre="right" onTap={() => onTap(0)}>
+        在线学员({onlineCount})
+      </HeaderHalf>
+      <span aria-hidden style={{ width: 1, height: dh(16), background: '#E5E5E5' }} />
+      <HeaderHalf selected={tab === 1} towardCentre="left" onTap={() => onTap(1)}>
+        离线学员({offlineCount})
+      </HeaderHalf>
+    </div>
+  );
+}
+
+function HeaderHalf({
+  selected,
+  towardCentre,
+  onTap,
+  children,
+}: {
+  readonly selected: boolean;
+  /** The side of the half that faces the header's centre, where its tint fades to white. */
+  readonly towardCentre: 'left' | 'right';
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: '100%',
+        border: 0,
+        background: selected
+          ? `linear-gradient(to ${towardCentre}, #E1ECFF 0%, #FFFFFF 100%)`
+          : '#FFFFFF',
+        color: selected ? BLUE : '#999999',
+        fontWeight: selected ? 700 : 400,
+        fontSize: sp(15),
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function StuListEmpty() {
+  return (
+    <div
+      style={{
+        paddingTop: dh(60),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: dh(10),
+      }}
+    >
+      <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(90) }} />
+      <span style={{ color: '#999999', fontSize: sp(14) }}>暂无内容</span>
+    </div>
+  );
+}
