@@ -1,0 +1,138 @@
+import {
+  assistantOf,
+  clearRequests,
+  handOff,
+  openConsole,
+  recordToasts,
+  requests,
+  setFault,
+  toasts,
+  useE2e,
+  type Page,
+} from './support';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const ROOM_ID = 'lr-1001';
+const GROUP = '@TGS#LR1001';
+const ONLINE = 'cloud/edata-live/app/liveRoom/member/online/my';
+const OFFLINE = 'cloud/edata-live/app/liveRoom/member/offline/my';
+const OPERATE = 'cloud/edata-live/app/im/operation/operate/trainee';
+
+describe('student tab', () => {
+  const env = useE2e();
+
+  async function openRoom(page: Page) {
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+  }
+
+  const card = (page: Page, name: string) => page.getByRole('listitem', { name });
+  const subTab = (page: Page, name: RegExp | string) => page.getByRole('tab', { name });
+
+  async function setPresence(memberId: string, online: boolean) {
+    const response = await fetch(`${env.sandbox.url}/__control/students/presence`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ liveRoomId: ROOM_ID, memberId, online }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  it('muting a student sends operateType 1 and the next online refresh shows "禁言"', async () => {
+    const page = await env.newPage();
+    await openRoom(page);
+    // The tab starts its work on its first visit.
+    expect(await requests(env.sandbox, ONLINE)).toEqual([]);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(7)').waitFor();
+    await expect.poll(() => card(page, '木子').getByText('禁言').count()).toBe(1);
+    expect(await card(page, '晨光').getByText('禁言').count()).toBe(0);
+
+    await card(page, '晨光').getByRole('button', { name: '更多操作' }).click();
+    await page.getByText('操作', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '禁言', exact: true }).click();
+    await card(page, '晨光').getByText('禁言').waitFor();
+    await page.getByText('操作', { exact: true }).waitFor({ state: 'detached' });
+
+    const [sent] = await requests(env.sandbox, OPERATE);
+    expect(sent?.body).toEqual({
+      groupId: GROUP,
+      liveRoomId: ROOM_ID,
+      operateType: 1,
+      traineeId: 'stu-1001',
+    });
+    // The sheet opens again with the new state; unmuting sends 2.
+    await card(page, '晨光').getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('button', { name: '取消禁言' }).click();
+    await expect.poll(() => card(page, '晨光').getByText('禁言').count()).toBe(0);
+    expect((await requests(env.sandbox, OPERATE)).map((r) => r.body)).toMatchObject([
+      { operateType: 1 },
+      { operateType: 2, traineeId: 'stu-1001' },
+    ]);
+    expect(await toasts(page)).toEqual([]);
+  });
+
+  it('the 5 s refresh updates the online count while the offline list stays as it was', async () => {
+    const page = await env.newPage();
+    await openRoom(page);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(7)').waitFor();
+    await subTab(page, '离线学员(0)').click();
+    await subTab(page, '离线学员(3)').waitFor();
+    await card(page, '一叶').waitFor();
+
+    await setPresence('stu-1008', true);
+    await subTab(page, '在线学员(8)').waitFor();
+    // The offline answer is not asked again by the refresh: 一叶 stays until a tap.
+    expect(await subTab(page, '离线学员(3)').getAttribute('aria-selected')).toBe('true');
+    const names = page
+      .getByRole('listitem')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    expect(await names).toEqual(['一叶', '北方', '南星']);
+    expect(await requests(env.sandbox, OFFLINE)).toHaveLength(1);
+
+    await subTab(page, '离线学员(3)').click();
+    await subTab(page, '离线学员(2)').waitFor();
+    await card(page, '一叶').waitFor({ state: 'detached' });
+
+    // The refresh goes on while another tab of the room is shown.
+    await page.getByRole('tab', { name: '评论区' }).click();
+    await clearRequests(env.sandbox);
+    await setPresence('stu-1001', false);
+    await expect
+      .poll(async () => (await requests(env.sandbox, ONLINE)).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(7)').waitFor();
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['JSON null', { body: 'null' as const }],
+    ['a cut-off body', { body: 'malformed' as const }],
+    ['a student list that is no array', { body: { code: 1, data: { memberId: 'x' } } }],
+  ])('after %s the tab shows "暂无内容" and recovers at the next refresh', async (_, fault) => {
+    const page = await env.newPage();
+    await setFault(env.sandbox, { path: ONLINE, times: 1, ...fault });
+    await openRoom(page);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(0)').waitFor();
+    await page.getByText('暂无内容').filter({ visible: true }).waitFor();
+    await subTab(page, '在线学员(7)').waitFor();
+    await card(page, '木子').waitFor();
+    expect(await toasts(page)).toEqual([]);
+  });
+
+  it('a slow server never gets a second refresh while one is waiting', async () => {
+    const page = await env.newPage();
+    await setFault(env.sandbox, { path: ONLINE, delayMs: 11_000, times: 1 });
+    await openRoom(page);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(7)').waitFor({ timeout: 20_000 });
+    // Two ticks passed while the first answer was waiting; neither sent another request.
+    expect(await requests(env.sandbox, ONLINE)).toHaveLength(1);
+  });
+});
