@@ -5,6 +5,7 @@ import { lockPortrait } from './platform/device/orientation';
 import { createProviders, StoreRegistryContext } from './provider/providers_config';
 import { installAntdRender } from './utils/app_setup/antd_render';
 import { commonConfig } from './config/common_config';
+import { hasDeveloperHandle } from './config/settings';
 import { debugLog } from './utils/log/debug_log';
 import { recordUncaughtError } from './utils/log/print';
 
@@ -16,9 +17,12 @@ function guardUncaughtErrors(): void {
 
 /**
  * A developer's handle on the running console: the in-app debug log and the navigator.
- * Nothing in the console reads it; it is there for inspection and for the browser tests.
+ * Nothing in the console reads it; it is there for inspection and for the browser tests,
+ * so only the sandbox and test builds have it: the log holds every request and answer
+ * line, names and phone numbers included, which no other page script should read.
  */
 function exposeDeveloperHandle(): void {
+  if (!hasDeveloperHandle(import.meta.env.MODE)) return;
   Object.defineProperty(window, '__assistantConsole', {
     value: Object.freeze({ debugLog, navigator: commonConfig.navigator }),
   });

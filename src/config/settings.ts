@@ -23,6 +23,11 @@ function list(value: unknown, fallback: readonly string[]): readonly string[] {
 
 const env = import.meta.env;
 
+/** Builds that get the developer handle on `window`: the sandbox's and the unit tests'. */
+export function hasDeveloperHandle(mode: string): boolean {
+  return mode === 'sandbox' || mode === 'test';
+}
+
 export const settings = {
   /** Backend base URL used until the host hands one over. */
   defaultBaseUrl: text(env.VITE_DEFAULT_BASE_URL, 'https://api.example.org/'),

@@ -1,7 +1,8 @@
 /**
  * The in-app debug log: a bounded in-memory collector of printed lines and uncaught
  * errors. Nothing in the console opens a viewer; hosts or developers read it through
- * `debugLog.entries()` (it is also reachable as `window.__debugLog` for inspection).
+ * `debugLog.entries()` (the sandbox and test builds also expose it for inspection as
+ * `window.__assistantConsole.debugLog`; the production build does not).
  */
 export interface DebugLogEntry {
   readonly kind: 'print' | 'error';

@@ -60,8 +60,16 @@ describe('planSend', () => {
       { kind: 'robot', message: 'W', num: 1 },
     ],
     [{ text: 'P3:', cmdNum: '3' }, { kind: 'none' }],
+    [{ text: 'P3:  \u3000', cmdNum: '3' }, { kind: 'none' }],
     [{ text: '' }, { kind: 'none' }],
+    [{ text: '   ' }, { kind: 'none' }],
+    [{ text: ' \t\n\u3000' }, { kind: 'none' }],
     [{ text: 'hello' }, { kind: 'text', text: 'hello', extra: undefined }],
+    [{ text: '  hi  ' }, { kind: 'text', text: '  hi  ', extra: undefined }],
+    [
+      { text: 'P:  W ', cmdNum: '' },
+      { kind: 'robot', message: '  W ', num: 1 },
+    ],
   ])('%j plans %j', (request, expected) => {
     expect(planSend({ prefix: 'P', ...request })).toEqual(expected);
   });

@@ -20,12 +20,20 @@ export interface SendRequest {
   readonly prefix: string;
 }
 
-/** What one send of the composer turns into: a robot request, a chat message or nothing. */
+/** Only blanks (spaces, tabs, line breaks, full-width spaces) count as nothing typed. */
+const isBlank = (text: string) => text.trim() === '';
+
+/**
+ * What one send of the composer turns into: a robot request, a chat message or nothing.
+ * A text of blanks sends nothing; a text that is sent keeps its blanks as typed.
+ */
 export function planSend({ text, cmdNum, replyMsg, prefix }: SendRequest): SendPlan {
   if (cmdNum !== undefined) {
     const message = robotMessageText(text, prefix, cmdNum);
-    return message === '' ? { kind: 'none' } : { kind: 'robot', message, num: robotCount(cmdNum) };
+    return isBlank(message)
+      ? { kind: 'none' }
+      : { kind: 'robot', message, num: robotCount(cmdNum) };
   }
-  if (text === '') return { kind: 'none' };
+  if (isBlank(text)) return { kind: 'none' };
   return { kind: 'text', text, extra: replyMsg ? buildReplyCustomData(replyMsg) : undefined };
 }
