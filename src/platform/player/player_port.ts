@@ -14,6 +14,11 @@ export const PLAY_EVT_RCV_FIRST_I_FRAME = 2003;
 export const PLAY_EVT_PLAY_BEGIN = 2004;
 /** On-demand player: the play position moved. */
 export const PLAY_EVT_PLAY_PROGRESS = 2005;
+/**
+ * Either player: the SDK refused to play for want of a valid licence. The view then shows
+ * a short message in place of a picture, and the area shows the view instead of waiting.
+ */
+export const PLAY_ERR_LICENSE = -2400;
 
 export type PlayerEventListener = (code: number) => void;
 

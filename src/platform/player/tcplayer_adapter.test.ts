@@ -1,4 +1,5 @@
 import type { TcPlayerEvent, TcPlayerOptions } from 'tcplayer.js';
+import { PLAY_ERR_LICENSE } from './player_port';
 import { createTcPlayerSdk } from './tcplayer_adapter';
 import { LIVE_PLAY_CONFIG } from '../../pages/live_page/sub_components/live_area/live_area_logic';
 
@@ -12,6 +13,7 @@ const tc = vi.hoisted(() => {
     calls: string[];
   }
   const players: FakeTcPlayer[] = [];
+  const state = { errorCode: 56 };
   const TCPlayer = vi.fn((video: HTMLVideoElement, options: TcPlayerOptions) => {
     const handlers = new Map<string, ((event: TcPlayerEvent) => void)[]>();
     const calls: string[] = [];
@@ -34,14 +36,23 @@ const tc = vi.hoisted(() => {
       pause: () => calls.push('pause'),
       volume: (v: number) => calls.push(`volume ${v}`),
       muted: (m: boolean) => calls.push(`muted ${m}`),
-      error: () => ({ code: 56, message: 'licence' }),
+      error: () => ({ code: state.errorCode, message: 'error' }),
       dispose: () => {
         calls.push('dispose');
         video.remove();
       },
     };
   });
-  return { TCPlayer, players };
+  return {
+    TCPlayer,
+    players,
+    get errorCode() {
+      return state.errorCode;
+    },
+    set errorCode(code: number) {
+      state.errorCode = code;
+    },
+  };
 });
 
 vi.mock('tcplayer.js', () => ({ default: tc.TCPlayer }));
@@ -67,7 +78,7 @@ describe('tcplayer adapter', () => {
     expect(window).toMatchObject({ TXLivePlayer: 'TXLivePlayer lib', tcpcrypto: 'tcpcrypto lib' });
   });
 
-  it('plays the warm-up video looped in a <video> of its own, and maps play and timeupdate', async () => {
+  it('plays the warm-up video looped in a <video> of its own, and maps playing and timeupdate', async () => {
     const vod = setUp().createVodPlayer();
     const codes: number[] = [];
     vod.addEventListener((code) => codes.push(code));
@@ -85,7 +96,10 @@ describe('tcplayer adapter', () => {
       licenseUrl: LICENCE,
     });
     expect(vod.view).toContainElement(player!.video);
-    for (const type of ['play', 'timeupdate', 'playing', 'pause']) player!.fire(type);
+    // 'play' comes before any frame is decoded: play begin waits for 'playing'.
+    player!.fire('play');
+    expect(codes).toEqual([]);
+    for (const type of ['playing', 'timeupdate', 'pause']) player!.fire(type);
     expect(codes).toEqual([2004, 2005]);
 
     await vod.stop();
@@ -131,6 +145,70 @@ describe('tcplayer adapter', () => {
       'muted true',
       'play',
     ]);
+  });
+
+  it('unmutes a refused autoplay on the first touch of the page, once, and not at volume 0', async () => {
+    const sdk = setUp();
+    const live = sdk.createLivePlayer();
+    live.setVolume(100);
+    await live.startPlay('webrtc://h/live/s1');
+    const [player] = tc.players;
+    player!.fire('blocked');
+    expect(player!.calls).toContain('muted true');
+    expect(player!.calls).not.toContain('muted false');
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(player!.calls.slice(-2)).toEqual(['muted false', 'volume 1']);
+    document.body.dispatchEvent(new Event('click', { bubbles: true }));
+    expect(player!.calls.filter((c) => c === 'muted false')).toHaveLength(1);
+
+    const silent = sdk.createVodPlayer();
+    silent.setVolume(0);
+    await silent.startPlay('https://cdn.example.org/w.mp4');
+    tc.players[1]!.fire('blocked');
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(tc.players[1]!.calls).not.toContain('muted false');
+  });
+
+  it('forgets a pending unmute when the player is stopped', async () => {
+    const live = setUp().createLivePlayer();
+    await live.startPlay('webrtc://h/live/s1');
+    const [player] = tc.players;
+    player!.fire('blocked');
+    await live.stop();
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(player!.calls).not.toContain('muted false');
+  });
+
+  it.each([
+    ['vod', 50],
+    ['live', 55],
+    ['live', 56],
+  ] as const)(
+    'shows a short message in the %s view on licence error %d and tells the area',
+    async (kind, code) => {
+      const sdk = setUp();
+      const player = kind === 'vod' ? sdk.createVodPlayer() : sdk.createLivePlayer();
+      const codes: number[] = [];
+      player.addEventListener((c) => codes.push(c));
+      await player.startPlay(kind === 'vod' ? 'https://cdn.example.org/w.mp4' : 'webrtc://h/l/s');
+      tc.errorCode = code;
+      tc.players[0]!.fire('error');
+      expect(codes).toEqual([PLAY_ERR_LICENSE]);
+      expect(player.view).toHaveTextContent('播放器授权无效，无法播放');
+      await player.stop();
+      expect(player.view).not.toHaveTextContent('播放器授权无效');
+    },
+  );
+
+  it('takes other player errors quietly', async () => {
+    const live = setUp().createLivePlayer();
+    const codes: number[] = [];
+    live.addEventListener((c) => codes.push(c));
+    await live.startPlay('webrtc://h/live/s1');
+    tc.errorCode = 4;
+    tc.players[0]!.fire('error');
+    expect(codes).toEqual([]);
+    expect(live.view.textContent).toBe('');
   });
 
   it('drops a start that a stop overtook while the player was loading', async () => {

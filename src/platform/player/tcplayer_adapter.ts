@@ -7,6 +7,7 @@ import type {
 import { print } from '../../utils/log/print';
 import './tcplayer_view.css';
 import {
+  PLAY_ERR_LICENSE,
   PLAY_EVT_PLAY_BEGIN,
   PLAY_EVT_PLAY_PROGRESS,
   PLAY_EVT_RCV_FIRST_I_FRAME,
@@ -22,6 +23,19 @@ import {
 
 /** The WebRTC event that tells the first video frame was decoded. */
 const WEBRTC_EVT_FIRST_FRAME = 1003;
+
+/**
+ * The player's licence errors: 50 verification, 51 expired, 52 domain, 53 time, 54 type,
+ * 55 no licence URL, 56 licence server unreachable. None of them heals by waiting.
+ */
+export function isLicenseError(code: number | undefined): boolean {
+  return code !== undefined && code >= 50 && code <= 56;
+}
+
+export const LICENSE_ERROR_TEXT = '播放器授权无效，无法播放';
+
+/** What a touch, a click or a key press counts as: the user's gesture that allows sound. */
+const GESTURE_EVENTS = ['pointerup', 'click', 'keydown'] as const;
 
 let tcPlayerPromise: Promise<TcPlayerFunction> | undefined;
 
@@ -80,6 +94,8 @@ abstract class TcPlayerBase {
   protected readonly events = new PlayerEvents();
   protected volume = 100;
   private _player: TcPlayerInstance | undefined;
+  private _message: HTMLElement | undefined;
+  private _stopWaitingForGesture: (() => void) | undefined;
   /** Moves on every start and stop, so a start that finishes loading late is dropped. */
   private _generation = 0;
   private _released = false;
@@ -138,12 +154,15 @@ abstract class TcPlayerBase {
       player.on('error', () => {
         const error = player.error();
         print(`${this.name}: player error`, error?.code ?? '', error?.message ?? '');
+        if (this._player === player && isLicenseError(error?.code)) this.showLicenseError(player);
       });
-      // Autoplay with sound may be refused without a user gesture; a muted picture beats none.
+      // Autoplay with sound may be refused without a user gesture; a muted picture beats
+      // none, and the sound comes back with the assistant's first touch of the page.
       player.on('blocked', () => {
         print(`${this.name}: autoplay blocked, playing muted`);
         player.muted(true);
         this.playQuietly(player);
+        this.unmuteOnGesture(player);
       });
       player.ready(() => {
         if (this._player === player) player.volume(this.volume / 100);
@@ -185,6 +204,38 @@ abstract class TcPlayerBase {
     if (this._player === player) this.events.emit(code);
   }
 
+  private showLicenseError(player: TcPlayerInstance): void {
+    if (!this._message) {
+      this._message = Object.assign(document.createElement('div'), {
+        className: 'tc-player-message',
+        textContent: LICENSE_ERROR_TEXT,
+      });
+      this._message.setAttribute('role', 'status');
+      this.view.appendChild(this._message);
+    }
+    this.emitFor(player, PLAY_ERR_LICENSE);
+  }
+
+  private unmuteOnGesture(player: TcPlayerInstance): void {
+    this._stopWaitingForGesture?.();
+    const onGesture = () => {
+      this._stopWaitingForGesture?.();
+      if (this._player !== player || this.volume === 0) return;
+      print(`${this.name}: unmuted by the user's gesture`);
+      try {
+        player.muted(false);
+        player.volume(this.volume / 100);
+      } catch (error) {
+        print(`${this.name}: unmute failed`, error);
+      }
+    };
+    for (const type of GESTURE_EVENTS) document.addEventListener(type, onGesture, true);
+    this._stopWaitingForGesture = () => {
+      this._stopWaitingForGesture = undefined;
+      for (const type of GESTURE_EVENTS) document.removeEventListener(type, onGesture, true);
+    };
+  }
+
   private playQuietly(player: TcPlayerInstance): void {
     try {
       player.play()?.catch((error: unknown) => print(`${this.name}: play refused`, error));
@@ -194,6 +245,9 @@ abstract class TcPlayerBase {
   }
 
   private disposePlayer(): void {
+    this._stopWaitingForGesture?.();
+    this._message?.remove();
+    this._message = undefined;
     const player = this._player;
     this._player = undefined;
     if (!player) return;
@@ -224,7 +278,8 @@ class TcVodPlayer extends TcPlayerBase implements VodPlayer {
   }
 
   protected bindEvents(player: TcPlayerInstance): void {
-    player.on('play', () => this.emitFor(player, PLAY_EVT_PLAY_BEGIN));
+    // 'play' fires before any frame is decoded; 'playing' marks a picture on screen.
+    player.on('playing', () => this.emitFor(player, PLAY_EVT_PLAY_BEGIN));
     player.on('timeupdate', () => this.emitFor(player, PLAY_EVT_PLAY_PROGRESS));
   }
 }

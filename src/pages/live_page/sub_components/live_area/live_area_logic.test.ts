@@ -1,5 +1,6 @@
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { FakePlayerSdk } from '../../../../platform/player/fake_player_sdk';
+import { PLAY_ERR_LICENSE } from '../../../../platform/player/player_port';
 import {
   LIVE_PLAY_CONFIG,
   LiveAreaLogic,
@@ -244,6 +245,23 @@ describe('LiveAreaLogic player events', () => {
       1,
     ]);
   });
+
+  it.each([
+    ['warm-up video', 0, { warmUp: 2, warmUpUrl: 'https://cdn.example.org/w.mp4' }],
+    ['live stream', 1, {}],
+  ] as const)(
+    'a licence error of the %s shows its view (with the message) instead of the spinner',
+    async (_name, status, extra) => {
+      const { sdk, logic, redraw } = await openArea(personRoom(extra));
+      expect(draw(logic, status)).toMatchObject({ pictureShown: false });
+      redraw.mockClear();
+      (status === 0 ? sdk.vod : sdk.live).emit(PLAY_ERR_LICENSE);
+      expect(redraw).toHaveBeenCalledTimes(1);
+      expect(draw(logic, status)).toMatchObject({ pictureShown: true });
+      // No restart: the player that refused is not started again on the next drawing.
+      expect((status === 0 ? sdk.vod : sdk.live).started).toHaveLength(1);
+    },
+  );
 
   it('ignores events of a player that is not playing, and after release', async () => {
     const { sdk, logic, redraw } = await openArea(personRoom());

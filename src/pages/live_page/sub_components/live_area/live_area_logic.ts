@@ -1,6 +1,7 @@
 import { decodeBroadcastInfo, type LiveRoomDetail } from '../../../../models/live_list.m';
 import type { AppLifecycleState } from '../../../../platform/device/app_lifecycle';
 import {
+  PLAY_ERR_LICENSE,
   PLAY_EVT_PLAY_BEGIN,
   PLAY_EVT_PLAY_PROGRESS,
   PLAY_EVT_RCV_FIRST_I_FRAME,
@@ -140,7 +141,8 @@ export class LiveAreaLogic {
   // dropped: they would mark it playing again and the next drawing would stop it anew.
   onVodEvent(code: number): void {
     if (!this._vodStarted) return;
-    if (code === PLAY_EVT_PLAY_BEGIN) {
+    // The player cannot play and its view says so: show the view rather than a spinner.
+    if (code === PLAY_EVT_PLAY_BEGIN || code === PLAY_ERR_LICENSE) {
       this.pictureShown = true;
       this._requestRedraw();
     } else if (code === PLAY_EVT_PLAY_PROGRESS) {
@@ -149,7 +151,13 @@ export class LiveAreaLogic {
   }
 
   onLiveEvent(code: number): void {
-    if (!this._liveStarted || code !== PLAY_EVT_RCV_FIRST_I_FRAME) return;
+    if (!this._liveStarted) return;
+    if (code === PLAY_ERR_LICENSE) {
+      this.pictureShown = true;
+      this._requestRedraw();
+      return;
+    }
+    if (code !== PLAY_EVT_RCV_FIRST_I_FRAME) return;
     this.livePlaying = true;
     if (!this.pictureShown) {
       this.pictureShown = true;
