@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { checkBuildSettings } from './build_checks';
 import { appDefines } from './build_defines';
 
-// Relative asset paths: the host loads the bundle from file:// or an app-asset origin.
+// Relative asset paths: the host loads the bundle from its app-asset origin.
 // The sandbox build differs from production only in its VITE_ settings (.env.sandbox).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), checkBuildSettings()],
   define: appDefines,
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

@@ -23,7 +23,11 @@ function argValue(name, fallback) {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
+/** The production build refuses to finish without a player licence URL; a size needs none. */
+const PLACEHOLDER_LICENSE_URL = 'https://licence.invalid/bundle-size-bench.license';
+
 async function buildInto(outDir, mode) {
+  process.env.VITE_PLAYER_LICENSE_URL ||= PLACEHOLDER_LICENSE_URL;
   await build({
     root,
     mode,
