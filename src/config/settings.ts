@@ -41,6 +41,11 @@ export const settings = {
    * message claiming a `msgCode` is not one.
    */
   imNotificationSenders: list(env.VITE_IM_NOTIFICATION_SENDERS, ['administrator']),
+  /**
+   * Time limit of one IM step (connect, login, join, logout): with no route to the IM
+   * service the SDK's own login gives up only after about 90 s.
+   */
+  imTimeoutMs: positiveInt(env.VITE_IM_TIMEOUT_MS, 15_000),
   playerAdapter: (env.VITE_PLAYER_ADAPTER === 'sandbox'
     ? 'sandbox'
     : 'tcplayer') as PlayerAdapterKind,

@@ -32,6 +32,10 @@ export const IM_ERR_NOT_READY = 6014;
 export const IM_ERR_NO_DRAFT = 6015;
 export const IM_ERR_NETWORK = 6016;
 export const IM_ERR_UNKNOWN = 6017;
+/** A step (login, join, logout) got no answer within the adapter's time limit. */
+export const IM_ERR_TIMEOUT = 6018;
+/** Time limit of one IM step when the adapter is given none. */
+export const IM_DEFAULT_TIMEOUT_MS = 15_000;
 
 export type ImGroupType = 'AVChatRoom';
 

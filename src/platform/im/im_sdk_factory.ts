@@ -22,8 +22,13 @@ export function loadImSdk(
 async function createImSdk(kind: ImAdapterKind, backendBaseUrl: string): Promise<ImSdk> {
   if (kind === 'sandbox') {
     const { SandboxImSdk, relayUrlFor } = await import('./sandbox_im_sdk');
-    return new SandboxImSdk(relayUrlFor(backendBaseUrl));
+    return new SandboxImSdk(relayUrlFor(backendBaseUrl), {
+      requestTimeoutMs: settings.imTimeoutMs,
+    });
   }
   const { TencentImSdk } = await import('./tencent_im_sdk');
-  return new TencentImSdk({ trustedNotifiers: settings.imNotificationSenders });
+  return new TencentImSdk({
+    trustedNotifiers: settings.imNotificationSenders,
+    timeoutMs: settings.imTimeoutMs,
+  });
 }

@@ -141,6 +141,18 @@ describe('TencentImSdk', () => {
     await expect(sdk.joinGroup('g1', 'hello', 'AVChatRoom')).resolves.toMatchObject({ code: 6017 });
   });
 
+  it.each([
+    [2800, '网络错误，请检查网络'],
+    [2801, '网络请求超时，请检查网络'],
+    [2805, '网络不可用，请检查网络'],
+    [12345, '未知错误'],
+  ])('reads code %d without the downloaded error texts as %j', async (code, desc) => {
+    const { sdk } = await started();
+    // Offline the SDK has no texts of its own: its message is empty or blank.
+    chat.login.mockRejectedValueOnce({ code, message: ' ' });
+    await expect(sdk.login('assistant-1', 'sig')).resolves.toEqual({ code, desc });
+  });
+
   it('maps net state, readiness and kick-outs onto the connection listener', async () => {
     const { connection } = await started();
     chat.emit('netStateChange', { state: 'connecting' });

@@ -17,13 +17,19 @@ import {
   IM_ERR_NETWORK,
   IM_ERR_NO_DRAFT,
   IM_ERR_NOT_READY,
+  IM_DEFAULT_TIMEOUT_MS,
+  IM_ERR_TIMEOUT,
   IM_ERR_UNKNOWN,
   IM_OK,
 } from './im_sdk';
+import { ImSessionTurns, TIMED_OUT, withTimeLimit } from './im_session';
 
 const { EVENT, TYPES } = TencentCloudChat;
 
-/** The SDK downloads its error texts at run time; we carry the ones the console can meet. */
+/**
+ * The SDK downloads its error texts at run time, so they are missing exactly when the
+ * network is; we carry the ones the console can meet, the SDK's network codes included.
+ */
 const ERROR_TEXTS: Readonly<Record<number, string>> = {
   2024: 'SDK 未就绪',
   2025: '重复登录',
@@ -32,7 +38,14 @@ const ERROR_TEXTS: Readonly<Record<number, string>> = {
   2602: '群组 ID 非法',
   2603: '群组不存在',
   2660: '加群失败',
+  2800: '网络错误，请检查网络',
+  2801: '网络请求超时，请检查网络',
+  2805: '网络不可用，请检查网络',
+  2903: 'SDK 内部错误',
+  2996: '操作过于频繁',
   2998: '缺少群组模块',
+  2999: 'SDK 未就绪',
+  3001: '登录失败',
   10007: '无操作权限',
   10010: '群组不存在或已解散',
   10013: '已经是群成员',
@@ -41,7 +54,9 @@ const ERROR_TEXTS: Readonly<Record<number, string>> = {
   70001: 'UserSig 已过期',
   70003: 'UserSig 非法',
   [IM_ERR_NOT_READY]: 'SDK 未就绪',
+  60022: '服务繁忙，请稍后再试',
   [IM_ERR_NETWORK]: '网络连接已断开',
+  [IM_ERR_TIMEOUT]: '连接IM服务超时，请检查网络',
 };
 
 export function imErrorText(code: number): string {
@@ -120,11 +135,27 @@ function failure(error: unknown): ImResult {
   const parsed = sdkError.safeParse(error);
   if (!parsed.success) return { code: IM_ERR_UNKNOWN, desc: imErrorText(IM_ERR_UNKNOWN) };
   const { code, message } = parsed.data;
-  return { code, desc: message || imErrorText(code) };
+  return { code, desc: message?.trim() || imErrorText(code) };
+}
+
+const timedOut: ImResult = { code: IM_ERR_TIMEOUT, desc: imErrorText(IM_ERR_TIMEOUT) };
+const notReady: ImResult = { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+
+type ChatHandlers = ReadonlyArray<readonly [string, (event: { data: unknown }) => void]>;
+
+/** One SDK instance and the visit it serves. */
+interface ChatSession {
+  readonly chat: ChatSDK;
+  connection: ImConnectionListener;
+  readonly handlers: ChatHandlers;
+  /** Settles once the instance is destroyed; set when the session is being ended. */
+  ended?: Promise<void>;
 }
 
 export interface TencentImOptions {
   readonly trustedNotifiers?: readonly string[];
+  /** Time limit of login, join and logout; the SDK's own limits run to about 90 s. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -132,35 +163,43 @@ export interface TencentImOptions {
  * are translated into the port's listener calls; failures come back as codes, never throws.
  */
 export class TencentImSdk extends ImListenerRegistry implements ImSdk {
-  private _chat: ChatSDK | null = null;
-  private _connection: ImConnectionListener | null = null;
+  private _session: ChatSession | null = null;
+  private readonly _turns = new ImSessionTurns();
+  /** The end of the last ended session: `create` hands out a dying instance until then. */
+  private _lastEnd: Promise<void> = Promise.resolve();
   private readonly _drafts = new Map<string, Draft>();
   private readonly _trustedNotifiers: ReadonlySet<string>;
+  private readonly _timeoutMs: number;
   private _nextDraft = 1;
-  private readonly _handlers: ReadonlyArray<readonly [string, (event: { data: unknown }) => void]>;
 
   constructor(options: TencentImOptions = {}) {
     super();
     this._trustedNotifiers = new Set(options.trustedNotifiers ?? DEFAULT_TRUSTED_NOTIFIERS);
-    this._handlers = [
-      [EVENT.NET_STATE_CHANGE, (e) => this._onNetState(e.data)],
-      // The first connection emits no net state; ready after login is "connected".
-      [EVENT.SDK_READY, () => this._connection?.onConnectSuccess()],
-      [EVENT.KICKED_OUT, (e) => this._onKickedOut(e.data)],
-      [EVENT.MESSAGE_RECEIVED, (e) => this._onMessages(e.data)],
-      [EVENT.MESSAGE_REVOKED, (e) => this._onRevoked(e.data)],
-    ];
+    this._timeoutMs = options.timeoutMs ?? IM_DEFAULT_TIMEOUT_MS;
+  }
+
+  private get _chat(): ChatSDK | null {
+    return this._session?.chat ?? null;
   }
 
   async init(appId: number, listener: ImConnectionListener): Promise<ImResult> {
+    // A visit still logging out gives way: its instance is destroyed, never shared.
+    const leaving = this._session;
+    if (leaving && this._turns.currentIsLeaving) void this._end(leaving);
+    await this._lastEnd;
     try {
       const chat = TencentCloudChat.create({ SDKAppID: appId });
       chat.setLogLevel(1);
-      if (this._chat !== chat) {
-        for (const [name, handler] of this._handlers) chat.on(name, handler);
+      const current = this._session;
+      if (current?.chat === chat) {
+        current.connection = listener;
+        return { code: IM_OK, desc: '' };
       }
-      this._chat = chat;
-      this._connection = listener;
+      if (current) void this._end(current);
+      const session: ChatSession = { chat, connection: listener, handlers: this._handlersOf(chat) };
+      for (const [name, handler] of session.handlers) chat.on(name, handler);
+      this._session = session;
+      this._turns.onSessionStarted();
       return { code: IM_OK, desc: '' };
     } catch (error) {
       return failure(error);
@@ -169,10 +208,10 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
 
   async login(userId: string, userSig: string): Promise<ImResult> {
     const chat = this._chat;
-    if (!chat) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    if (!chat) return notReady;
     try {
-      await chat.login({ userID: userId, userSig });
-      return { code: IM_OK, desc: '' };
+      const answer = await withTimeLimit(chat.login({ userID: userId, userSig }), this._timeoutMs);
+      return answer === TIMED_OUT ? timedOut : { code: IM_OK, desc: '' };
     } catch (error) {
       return failure(error);
     }
@@ -181,21 +220,20 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
   async getLoginUser(): Promise<ImValueResult<string>> {
     // The SDK types this as the String wrapper; take the primitive.
     const user = this._chat ? String(this._chat.getLoginUser() ?? '') : '';
-    if (user === '') return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    if (user === '') return notReady;
     return { code: IM_OK, desc: '', data: user };
   }
 
   async joinGroup(groupId: string, message: string, _type: 'AVChatRoom'): Promise<ImResult> {
     const chat = this._chat;
-    if (!chat) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    if (!chat) return notReady;
     try {
-      const answer = joinResult.safeParse(
-        await chat.joinGroup({
-          groupID: groupId,
-          applyMessage: message,
-          type: TYPES.GRP_AVCHATROOM,
-        }),
+      const joined = await withTimeLimit(
+        chat.joinGroup({ groupID: groupId, applyMessage: message, type: TYPES.GRP_AVCHATROOM }),
+        this._timeoutMs,
       );
+      if (joined === TIMED_OUT) return timedOut;
+      const answer = joinResult.safeParse(joined);
       const status = answer.success ? answer.data.data?.status : undefined;
       if (status === TYPES.JOIN_STATUS_ALREADY_IN_GROUP) {
         return { code: IM_ALREADY_GROUP_MEMBER, desc: imErrorText(IM_ALREADY_GROUP_MEMBER) };
@@ -228,7 +266,7 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
     const draft = this._drafts.get(createId);
     this._drafts.delete(createId);
     if (!draft) return { code: IM_ERR_NO_DRAFT, desc: '消息不存在' };
-    if (!chat?.isReady()) return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    if (!chat?.isReady()) return notReady;
     try {
       // cloudCustomData is fixed when the SDK message is created, so creation happens here.
       const options = {
@@ -268,49 +306,81 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
   }
 
   async logout(): Promise<ImResult> {
+    const chat = this._chat;
+    if (!chat) return { code: IM_OK, desc: '' };
+    this._turns.onLogout();
     try {
-      await this._chat?.logout();
-      return { code: IM_OK, desc: '' };
+      const answer = await withTimeLimit(chat.logout(), this._timeoutMs);
+      return answer === TIMED_OUT ? timedOut : { code: IM_OK, desc: '' };
     } catch (error) {
       return failure(error);
     }
   }
 
   async unInit(): Promise<void> {
-    const chat = this._chat;
-    this._chat = null;
-    this._connection = null;
-    this._drafts.clear();
-    if (!chat) return;
-    for (const [name, handler] of this._handlers) chat.off(name, handler);
-    // Rejects before login (2024) but tears the instance down all the same.
-    await chat.destroy().catch(() => undefined);
+    const session = this._session;
+    if (!session || !this._turns.unInitEndsCurrent()) return;
+    await this._end(session);
+  }
+
+  /** Ends a session: its events stop at once, its instance is destroyed in the background. */
+  private _end(session: ChatSession): Promise<void> {
+    if (session.ended) return session.ended;
+    if (this._session === session) {
+      this._session = null;
+      this._drafts.clear();
+    }
+    for (const [name, handler] of session.handlers) session.chat.off(name, handler);
+    // Rejects before login (2024) but tears the instance down all the same. An instance
+    // that never answers is given up after the time limit, so the next visit can start.
+    session.ended = withTimeLimit(
+      session.chat.destroy().catch(() => undefined),
+      this._timeoutMs,
+    ).then(() => undefined);
+    this._lastEnd = Promise.all([this._lastEnd, session.ended]).then(() => undefined);
+    return session.ended;
+  }
+
+  /** The SDK handlers of one instance; they speak only while it is the current one. */
+  private _handlersOf(chat: ChatSDK): ChatHandlers {
+    const whileCurrent =
+      (work: (session: ChatSession, data: unknown) => void) => (event: { data: unknown }) => {
+        const session = this._session;
+        if (session?.chat === chat) work(session, event.data);
+      };
+    return [
+      [EVENT.NET_STATE_CHANGE, whileCurrent((s, data) => this._onNetState(s, data))],
+      // The first connection emits no net state; ready after login is "connected".
+      [EVENT.SDK_READY, whileCurrent((s) => s.connection.onConnectSuccess())],
+      [EVENT.KICKED_OUT, whileCurrent((s, data) => this._onKickedOut(s, data))],
+      [EVENT.MESSAGE_RECEIVED, whileCurrent((_, data) => this._onMessages(data))],
+      [EVENT.MESSAGE_REVOKED, whileCurrent((_, data) => this._onRevoked(data))],
+    ];
   }
 
   private _draft(draft: Draft): ImValueResult<string> {
-    if (!this._chat?.isReady())
-      return { code: IM_ERR_NOT_READY, desc: imErrorText(IM_ERR_NOT_READY) };
+    if (!this._chat?.isReady()) return notReady;
     const id = `draft-${this._nextDraft++}`;
     this._drafts.set(id, draft);
     return { code: IM_OK, desc: '', data: id };
   }
 
-  private _onNetState(data: unknown): void {
+  private _onNetState({ connection }: ChatSession, data: unknown): void {
     const state = z.object({ state: z.string() }).safeParse(data);
     if (!state.success) return;
-    if (state.data.state === TYPES.NET_STATE_CONNECTING) this._connection?.onConnecting();
-    else if (state.data.state === TYPES.NET_STATE_CONNECTED) this._connection?.onConnectSuccess();
+    if (state.data.state === TYPES.NET_STATE_CONNECTING) connection.onConnecting();
+    else if (state.data.state === TYPES.NET_STATE_CONNECTED) connection.onConnectSuccess();
     else if (state.data.state === TYPES.NET_STATE_DISCONNECTED) {
-      this._connection?.onConnectFailed(IM_ERR_NETWORK, imErrorText(IM_ERR_NETWORK));
+      connection.onConnectFailed(IM_ERR_NETWORK, imErrorText(IM_ERR_NETWORK));
     }
   }
 
-  private _onKickedOut(data: unknown): void {
+  private _onKickedOut({ connection }: ChatSession, data: unknown): void {
     const kicked = z.object({ type: z.string() }).safeParse(data);
     if (kicked.success && kicked.data.type === TYPES.KICKED_OUT_USERSIG_EXPIRED) {
-      this._connection?.onUserSigExpired();
+      connection.onUserSigExpired();
     } else {
-      this._connection?.onKickedOffline();
+      connection.onKickedOffline();
     }
   }
 
