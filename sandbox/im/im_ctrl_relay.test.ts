@@ -136,6 +136,50 @@ describe('ImCtrl on the sandbox relay', () => {
   });
 });
 
+describe('the sandbox adapter across room visits', () => {
+  it("room A's late logout, answered after B joined, leaves B receiving and sending", async () => {
+    const { groupId: groupA } = enterRoom();
+    const assistant = sandbox.state.assistants[0]!;
+    const groupB = sandbox.state.rooms.get(assistant.roomIds[1]!)!.detail.groupId!;
+    // The relay sees A's logout only when the test lets it through.
+    const heldLogouts: (() => void)[] = [];
+    let holding = true;
+    const holdingLogouts = (url: string) => {
+      const socket = new WebSocket(url);
+      const send = socket.send.bind(socket);
+      Object.assign(socket, {
+        send: (data: string) => {
+          if (holding && data.includes('"op":"logout"')) heldLogouts.push(() => send(data));
+          else send(data);
+        },
+      });
+      return socket as unknown as RelaySocket;
+    };
+    const sdk = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), { openSocket: holdingLogouts });
+    const visit = (groupId: string) =>
+      new ImCtrl(new LiveInfoStore(), new LiveImMsgStore(), {
+        loadSdk: async () => sdk,
+        liveRoomInfo: { groupId },
+      });
+
+    const roomA = visit(groupA);
+    await expect(roomA.onInitIm()).resolves.toBe(true);
+    const leavingA = roomA.destroy();
+    const roomB = visit(groupB);
+    await expect(roomB.onInitIm()).resolves.toBe(true);
+    holding = false;
+    for (const release of heldLogouts.splice(0)) release();
+    await leavingA;
+
+    await control('send', { groupId: groupB, text: '老师好' });
+    await vi.waitFor(() => expect(roomB._imMsgQueue.length).toBe(1));
+    await roomB.sendImTextMsg(groupB, '欢迎', undefined);
+    expect(roomB._imMsgQueue.drain().map((m) => m.text)).toEqual(['老师好', '欢迎']);
+    expect(toasts).toEqual([]);
+    await roomB.destroy();
+  });
+});
+
 describe('sandbox relay rules', () => {
   it('refuses a wrong signature, answers 10013 for a member and 10010 for an unknown group', async () => {
     const { assistant, groupId } = enterRoom();

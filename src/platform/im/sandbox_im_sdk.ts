@@ -7,9 +7,11 @@ import {
   IM_ALREADY_GROUP_MEMBER,
   IM_ERR_NETWORK,
   IM_ERR_NO_DRAFT,
+  IM_DEFAULT_TIMEOUT_MS,
   IM_ERR_NOT_READY,
   IM_OK,
 } from './im_sdk';
+import { ImSessionTurns } from './im_session';
 import {
   eventFrame,
   type ClientFrame,
@@ -34,6 +36,7 @@ export type RelaySocketFactory = (url: string) => RelaySocket;
 
 export interface SandboxImOptions {
   readonly openSocket?: RelaySocketFactory;
+  /** Time limit of opening the connection and of each request (login, join, logout…). */
   readonly requestTimeoutMs?: number;
   /** Waits between reconnect attempts; the last one repeats. */
   readonly reconnectDelaysMs?: readonly number[];
@@ -73,6 +76,7 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
   private _nextId = 1;
   private _credentials: { userId: string; userSig: string } | null = null;
   private readonly _joined = new Map<string, string>();
+  private readonly _turns = new ImSessionTurns();
   /** False after unInit or a kick-out: nothing reconnects then. */
   private _wanted = false;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -84,11 +88,14 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
     super();
     this._openSocket =
       options.openSocket ?? ((url) => new WebSocket(url) as unknown as RelaySocket);
-    this._timeoutMs = options.requestTimeoutMs ?? 10_000;
+    this._timeoutMs = options.requestTimeoutMs ?? IM_DEFAULT_TIMEOUT_MS;
     this._delays = options.reconnectDelaysMs ?? [500, 1000, 2000, 5000];
   }
 
   async init(_appId: number, listener: ImConnectionListener): Promise<ImResult> {
+    // A visit still logging out gives way: its connection is closed, never shared.
+    if (this._turns.currentIsLeaving) this._endSession();
+    this._turns.onSessionStarted();
     this._connection = listener;
     this._wanted = true;
     if (this._socket?.readyState === OPEN) return { code: IM_OK, desc: '' };
@@ -153,6 +160,7 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
   }
 
   async logout(): Promise<ImResult> {
+    this._turns.onLogout();
     const reply = await this._request({ op: 'logout' });
     this._credentials = null;
     this._joined.clear();
@@ -160,6 +168,11 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
   }
 
   async unInit(): Promise<void> {
+    // A late unInit of a visit whose session the next init already ended does nothing.
+    if (this._turns.unInitEndsCurrent()) this._endSession();
+  }
+
+  private _endSession(): void {
     this._wanted = false;
     this._credentials = null;
     this._joined.clear();
@@ -190,8 +203,18 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
         return;
       }
       let settled = false;
-      socket.onopen = () => {
+      // A relay out of reach may leave the opening hanging: give up after the time limit.
+      const limit = setTimeout(() => {
+        if (settled) return;
         settled = true;
+        socket.onclose = null;
+        socket.close();
+        resolve(false);
+      }, this._timeoutMs);
+      socket.onopen = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(limit);
         this._socket = socket;
         resolve(true);
       };
@@ -199,6 +222,7 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
       socket.onclose = () => {
         if (!settled) {
           settled = true;
+          clearTimeout(limit);
           resolve(false);
           return;
         }
