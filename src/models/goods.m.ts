@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { envelope, field, int, pageOf, recordOf } from './common.m';
+import { anyValue } from './common.m';
 
 /** The new-order reminder: `isRead` 0 means nothing new since the assistant looked. */
 export const OrderRemindData = recordOf({ isRead: field(int) });
@@ -72,3 +73,128 @@ export function goodsInfoRequestToJson(r: GoodsInfoRequest): Record<string, unkn
     goodsPromotionPrice: r.goodsPromotionPrice ?? null,
   };
 }
+
+/** A lecturer of a library good: type-checked, nothing kept. */
+export const LecturerVo = recordOf(
+  {},
+  {
+    backgroundUrl: field(z.string()),
+    briefIntroduction: field(z.string()),
+    content: field(z.string()),
+    coverUrl: field(z.string()),
+    headUrl: field(z.string()),
+    lecturerId: field(z.string()),
+    lecturerLabel: field(z.string()),
+    lecturerName: field(z.string()),
+    remark: field(z.string()),
+    teacherId: field(z.string()),
+    createTime: field(int),
+    lecturerState: field(int),
+    sort: field(int),
+  },
+);
+
+/** A good contained in a library good: type-checked, nothing kept. */
+export const MaterialGoodsReVo = recordOf(
+  {},
+  {
+    contentName: field(z.string()),
+    contentUrl: field(z.string()),
+    coverUrl: field(z.string()),
+    coverVerticalUrl: field(z.string()),
+    goodsId: field(z.string()),
+    patchUrl: field(z.string()),
+    goodsType: field(int),
+    salePrice: field(int),
+  },
+);
+
+/** One good of the organisation's material library (money in cents). */
+export const GoodsListRecord = recordOf(
+  {
+    goodsId: field(z.string()),
+    contentName: field(z.string()),
+    coverUrl: field(z.string()),
+    /** 3 普通专栏, 4 大专栏, 5 线下课. */
+    goodsType: field(int),
+    /** 0 or absent: free, and not choosable. */
+    salePrice: field(int),
+    maxSalePrice: field(int),
+  },
+  {
+    contentUrl: field(z.string()),
+    coverVerticalUrl: field(z.string()),
+    learnExplain: field(z.string()),
+    patchUrl: field(z.string()),
+    shelveTime: field(z.string()),
+    douExamineStatus: field(int),
+    relationSaleFlag: field(int),
+    saleFlag: field(int),
+    saleType: field(int),
+    saleValidity: field(int),
+    shelveFlag: field(int),
+    shelveHideFlag: field(int),
+    tenantId: field(int),
+    updateTime: field(int),
+    validityDays: field(int),
+    lecturerIdList: field(z.array(z.string())),
+    lecturerVos: field(z.array(LecturerVo)),
+    materialGoodsReVo: field(z.array(MaterialGoodsReVo)),
+    deliverySubject: anyValue,
+    douAuditId: anyValue,
+    douProduceStatus: anyValue,
+    douProductId: anyValue,
+    douRejectReason: anyValue,
+    fixedTime: anyValue,
+    materialGoodsContainVo: anyValue,
+    onlineList: anyValue,
+    tenantVO: anyValue,
+  },
+);
+export type GoodsListRecord = z.output<typeof GoodsListRecord>;
+
+/** One page of the material library. */
+export const GoodsListData = recordOf(
+  {
+    current: field(int),
+    pages: field(int),
+    records: field(z.array(GoodsListRecord)),
+  },
+  {
+    contentName: field(z.string()),
+    lecturerId: field(z.string()),
+    sort: field(z.string()),
+    sortField: field(z.string()),
+    goodsType: field(int),
+    onlineFlag: field(int),
+    saleType: field(int),
+    shelveFlag: field(int),
+    singleLecture: field(int),
+    size: field(int),
+    sortType: field(int),
+    total: field(int),
+    hitCount: field(z.boolean()),
+    searchCount: field(z.boolean()),
+    orders: field(z.array(z.unknown())),
+    bSort: anyValue,
+    bSortFiled: anyValue,
+    combinationType: anyValue,
+    curriculumType: anyValue,
+    deliveryFlag: anyValue,
+    douExamineStatus: anyValue,
+    endSalePrice: anyValue,
+    goodsId: anyValue,
+    goodsIdList: anyValue,
+    notLikeContentName: anyValue,
+    shelveHideFlag: anyValue,
+    starSalePrice: anyValue,
+  },
+);
+export type GoodsListData = z.output<typeof GoodsListData>;
+
+/** The material library answer; the admin service's envelope carries `msg`, not `message`. */
+export const GoodsListRsp = recordOf(
+  { code: field(int), data: field(GoodsListData), msg: field(z.string()) },
+  { traceId: anyValue },
+);
+export type GoodsListRsp = z.output<typeof GoodsListRsp>;

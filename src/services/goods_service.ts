@@ -1,5 +1,11 @@
 import { CommonRsp } from '../models/common.m';
 import { GoodsPageRsp, OrderRemindRsp } from '../models/goods.m';
+import {
+  GOODS_TYPE_OFFLINE_COURSE,
+  GoodsListRsp,
+  goodsInfoRequestToJson,
+  type GoodsInfoRequest,
+} from '../models/goods.m';
 import { Request } from '../utils/http/request';
 import { passing } from './service_support';
 
@@ -24,4 +30,54 @@ const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 export const dioGoodsPage = (liveRoomId: string) =>
   passing(GoodsPageRsp, () =>
     Request.post(GOODS_PAGE, { liveRoomId, pageIndex: 1, pageSize: 100, shelfStatus: 0 }),
+  );
+
+const PUSH_GOODS_EDIT_INFO = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
+
+/**
+ * Pushes one good into the room for `showTimeLength` seconds with a quota in the quota
+ * encoding (passing). The body keys go in this order.
+ */
+export const dioPushGoodsEditInfo = (
+  liveRoomId: string,
+  goodsId: string,
+  showTimeLength: number,
+  showQuota: number,
+) =>
+  passing(CommonRsp, () =>
+    Request.post(PUSH_GOODS_EDIT_INFO, { goodsId, liveRoomId, showTimeLength, showQuota }),
+  );
+
+const WITHDRAW_PUSH_GOODS = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';
+
+/** Withdraws whatever good is pushed in the room; only the room is named (passing). */
+export const dioWithdrawPushGoods = (liveRoomId: string) =>
+  passing(CommonRsp, () => Request.post(WITHDRAW_PUSH_GOODS, { liveRoomId }));
+
+const MATERIAL_GOODS_PAGE = 'cloud/admin/app/material/goods/page';
+export const MATERIAL_PAGE_SIZE = 10;
+
+/** One page (from 1) of the material library of one goods type (passing). */
+export const dioMaterialGoodsPage = (current: number, goodsType: number) =>
+  passing(GoodsListRsp, () =>
+    Request.get(MATERIAL_GOODS_PAGE, {
+      current,
+      size: MATERIAL_PAGE_SIZE,
+      goodsType,
+      // The backend lists offline courses with onlineFlag 1.
+      onlineFlag: goodsType === GOODS_TYPE_OFFLINE_COURSE ? 1 : 0,
+      singleLecture: 1,
+      sortType: 0,
+    }),
+  );
+
+const ADD_GOODS = 'cloud/edata-live/app/liveRoomGoodsManage/addGoods';
+
+/** Adds library goods to the room (passing). */
+export const dioAddGoods = (liveRoomId: string, goodsList: readonly GoodsInfoRequest[]) =>
+  passing(CommonRsp, () =>
+    Request.post(ADD_GOODS, {
+      liveRoomId,
+      goodsInfoRequestList: goodsList.map(goodsInfoRequestToJson),
+    }),
   );

@@ -1,0 +1,52 @@
+import { Image } from 'antd-mobile';
+import type { GoodsListRecord } from '../../../../models/goods.m';
+import { CheckBox, type CheckState } from './check_box';
+import styles from './goods.module.css';
+import { isChoosable } from './goods_choice';
+import { materialPriceLine } from './goods_rules';
+
+export interface BuildGoodsItemProps {
+  readonly record: GoodsListRecord;
+  /** The good is in the room already: grey check, cannot be changed. */
+  readonly inRoom: boolean;
+  readonly ticked: boolean;
+  readonly onChanged: (ticked: boolean) => void;
+}
+
+/** One good of the material library in the picker. */
+export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoodsItemProps) {
+  const choosable = isChoosable(record, inRoom);
+  const state: CheckState = inRoom
+    ? 'locked'
+    : ticked
+      ? 'checked'
+      : choosable
+        ? 'empty'
+        : 'unavailable';
+  const price = materialPriceLine(record.salePrice, record.goodsType);
+  return (
+    <div
+      className={styles.row}
+      role="checkbox"
+      aria-checked={inRoom || ticked}
+      aria-disabled={!choosable}
+      aria-label={record.contentName ?? ''}
+      tabIndex={choosable ? 0 : -1}
+      onClick={() => {
+        if (choosable) onChanged(!ticked);
+      }}
+    >
+      <Image src={record.coverUrl ?? ''} fit="cover" className={styles.rowCover} lazy={false} />
+      <div className={styles.cardText}>
+        <div className={styles.name}>{record.contentName ?? ''}</div>
+        {price && (
+          <div className={styles.price}>
+            {price.yuanSign && <span className={styles.yuanSign}>￥</span>}
+            {price.amount}
+          </div>
+        )}
+      </div>
+      <CheckBox state={state} />
+    </div>
+  );
+}
