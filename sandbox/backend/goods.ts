@@ -3,6 +3,7 @@ import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
 import { seedRoomGoods, type SandboxGoods } from '../state/goods_seed';
+import { registerGoodsPush } from './goods_push';
 
 /** The goods of every room, seeded on first use and again after a reset. */
 export interface GoodsArea {
@@ -67,4 +68,5 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       });
     },
   );
+  registerGoodsPush(app, ctx);
 }

@@ -26,20 +26,29 @@ export interface MaterialGoodsRecord {
   tenantVO: null;
 }
 
-const COVERS = [
-  'cover_math.svg',
-  'cover_english.svg',
-  'cover_physics.svg',
-  'cover_finance.svg',
-  'cover_office.svg',
-  'cover_calligraphy.svg',
-  'cover_piano.svg',
-  'cover_yoga.svg',
-  'cover_classics.svg',
-  'cover_politics.svg',
+/** A drawn cover that fits the subject of the name. */
+const COVER_BY_SUBJECT: readonly [RegExp, string][] = [
+  [/数学|奥数/, 'cover_math.svg'],
+  [/英语|雅思|口语|拼读/, 'cover_english.svg'],
+  [/物理|化学/, 'cover_physics.svg'],
+  [/理财|基金|财务/, 'cover_finance.svg'],
+  [/Excel|PPT|办公|公文|面试|摄影/, 'cover_office.svg'],
+  [/书法|楷书/, 'cover_calligraphy.svg'],
+  [/钢琴|乐理/, 'cover_piano.svg'],
+  [/瑜伽|拉伸/, 'cover_yoga.svg'],
+  [/论语|国学|史记|阅读|小升初/, 'cover_classics.svg'],
+  [/政治|申论|时事/, 'cover_politics.svg'],
 ];
 
+function coverOf(name: string): string {
+  return COVER_BY_SUBJECT.find(([subject]) => subject.test(name))?.[1] ?? 'cover_classics.svg';
+}
+
+// The first goods of each type are the ones the seeded rooms already have (same ids).
 const COLUMN_NAMES = [
+  '高中数学函数专题精讲（12讲）',
+  '英语口语 30 天打卡训练营',
+  '书法零基础体验课',
   '初中数学几何专题精讲',
   '英语自然拼读入门',
   '高中物理力学 30 讲',
@@ -60,11 +69,9 @@ const COLUMN_NAMES = [
   '肩颈舒缓拉伸',
   '史记人物谈',
   '公文写作要点',
-  '初一数学预习营',
-  '雅思口语高分技巧',
-  '物理竞赛入门',
 ];
 const BIG_COLUMN_NAMES = [
+  '理财入门大专栏：从记账到基金定投，一步一步建立自己的家庭财务体系',
   '中考数学全年系统班',
   '英语四六级全程班',
   '高考物理一轮复习',
@@ -76,9 +83,10 @@ const BIG_COLUMN_NAMES = [
   '国学经典通读',
   '公务员申论系统课',
   '小升初语数英联报',
-  '考研英语全程班',
 ];
 const OFFLINE_NAMES = [
+  '钢琴线下小班课（周末班）',
+  '瑜伽线下体验课',
   '周末数学线下集训（朝阳校区）',
   '暑期英语夏令营（海淀校区）',
   '物理实验开放日',
@@ -91,13 +99,10 @@ const OFFLINE_NAMES = [
   '面试模拟线下课',
   '亲子阅读营',
   '口语角（线下）',
-  '物理竞赛冬令营',
-  '摄影外拍课',
 ];
 
 interface TypeSeed {
   goodsType: number;
-  prefix: string;
   names: readonly string[];
   price: (i: number) => number | null | undefined;
 }
@@ -105,20 +110,23 @@ interface TypeSeed {
 const TYPE_SEEDS: readonly TypeSeed[] = [
   {
     goodsType: 3,
-    prefix: 'mg-3',
     names: COLUMN_NAMES,
-    // Every seventh column is free (not addable); one has no price at all.
-    price: (i) => (i === 11 ? null : i % 7 === 3 ? 0 : 990 + i * 500),
+    // Free goods cannot be added; one good has no price at all.
+    price: (i) => [9900, 1, 0][i] ?? (i === 11 ? null : i % 7 === 3 ? 0 : 990 + i * 500),
   },
-  { goodsType: 4, prefix: 'mg-4', names: BIG_COLUMN_NAMES, price: (i) => 19_900 + i * 10_000 },
-  { goodsType: 5, prefix: 'mg-5', names: OFFLINE_NAMES, price: (i) => (i === 2 ? 0 : 59_900 + i * 20_000) },
+  { goodsType: 4, names: BIG_COLUMN_NAMES, price: (i) => (i === 0 ? 12345 : 19_900 + i * 10_000) },
+  {
+    goodsType: 5,
+    names: OFFLINE_NAMES,
+    price: (i) => [199_900, 0][i] ?? (i === 4 ? 0 : 59_900 + i * 20_000),
+  },
 ];
 
 function record(seed: TypeSeed, i: number, origin: string): MaterialGoodsRecord {
   const salePrice = seed.price(i);
-  const cover = `${origin}/static/covers/${COVERS[i % COVERS.length]}`;
+  const cover = `${origin}/static/covers/${coverOf(seed.names[i]!)}`;
   return {
-    goodsId: `${seed.prefix}${String(i + 1).padStart(2, '0')}`,
+    goodsId: `gd-${seed.goodsType}${String(i + 1).padStart(3, '0')}`,
     contentName: seed.names[i]!,
     coverUrl: cover,
     coverVerticalUrl: cover,

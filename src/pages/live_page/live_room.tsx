@@ -20,6 +20,7 @@ import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_st
 import { RoomTabBar } from './live_room/room_tab_bar';
 import { ShownOnce } from './live_room/shown_once';
 import { TabPlaceholder } from './live_room/tab_placeholder';
+import { GoodsArea } from './sub_components/goods/goods_area';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
 import { StuListArea } from './sub_components/students/stu_list_area';
@@ -201,7 +202,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
             <TabPlaceholder />
           </TabPage>
           <TabPage visible={tab === 3}>
-            <TabPlaceholder />
+            <GoodsArea liveRoomId={_liveRoomDetail.liveRoomId ?? ''} selectedTab={tab} />
           </TabPage>
         </div>
       </div>

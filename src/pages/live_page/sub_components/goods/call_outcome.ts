@@ -11,8 +11,7 @@ import { describe, print } from '../../../../utils/log/print';
  *   its failure toast, as for a refused answer.
  */
 export type CallOutcome<T> =
-  | { readonly kind: 'answer'; readonly rsp: T }
-  | { readonly kind: 'transport' | 'malformed' };
+  { readonly kind: 'answer'; readonly rsp: T } | { readonly kind: 'transport' | 'malformed' };
 
 export async function settle<T>(what: string, call: () => Promise<T>): Promise<CallOutcome<T>> {
   try {

@@ -36,7 +36,9 @@ export function materialPriceLine(
 ): PriceLine | null {
   if (goodsType === GOODS_TYPE_OFFLINE_COURSE) return null;
   const cents = centsOf(salePrice);
-  return cents === 0 ? { yuanSign: false, amount: '免费' } : { yuanSign: true, amount: yuanText(cents) };
+  return cents === 0
+    ? { yuanSign: false, amount: '免费' }
+    : { yuanSign: true, amount: yuanText(cents) };
 }
 
 /** Whether a library good has a price, which it needs to be added to a room. */

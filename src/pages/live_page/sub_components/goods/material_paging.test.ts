@@ -20,11 +20,11 @@ describe('hasNextPage', () => {
 
 describe('withPage', () => {
   it('page 1 replaces the rows, later pages append', () => {
-    const first = withPage(
-      { rows: rows('old'), indexPage: 2, hasNext: true },
-      1,
-      { current: 1, pages: 2, records: rows('a', 'b') },
-    );
+    const first = withPage({ rows: rows('old'), indexPage: 2, hasNext: true }, 1, {
+      current: 1,
+      pages: 2,
+      records: rows('a', 'b'),
+    });
     expect(first).toEqual({ rows: rows('a', 'b'), indexPage: 1, hasNext: true });
     const second = withPage(first, 2, { current: 2, pages: 2, records: rows('c') });
     expect(second).toEqual({ rows: rows('a', 'b', 'c'), indexPage: 2, hasNext: false });
