@@ -1,0 +1,180 @@
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  recordToasts,
+  requests,
+  setFault,
+  toasts,
+  useE2e,
+  type Page,
+} from './support';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const ROOM_ID = 'lr-1001';
+const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
+const PUSH = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
+const WITHDRAW = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';
+const ADD = 'cloud/edata-live/app/liveRoomGoodsManage/addGoods';
+const MATERIAL = 'cloud/admin/app/material/goods/page';
+const MATH = '高中数学函数专题精讲（12讲）';
+
+describe('goods tab', () => {
+  const env = useE2e();
+
+  async function openGoodsTab(page: Page) {
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await page.getByRole('tab', { name: '直播带货' }).click();
+    await page.getByRole('group', { name: MATH }).waitFor();
+  }
+
+  const card = (page: Page, name: string) => page.getByRole('group', { name });
+  const overlayGone = (page: Page) =>
+    page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+
+  async function waitForToast(page: Page, text: string) {
+    await page.waitForFunction(
+      (t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t),
+      text,
+    );
+  }
+
+  async function pushed(): Promise<{ goodsId: string; showQuota: number } | null> {
+    const url = `${env.sandbox.url}/__control/goods/pushed?liveRoomId=${ROOM_ID}`;
+    return ((await (await fetch(url)).json()) as { pushed: never }).pushed;
+  }
+
+  it('pushes the chosen good with a quota of 5 and a stay time of 60, exactly those values', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    // A good whose quota is unlimited: the quota dialog opens at 0.
+    await card(page, MATH).getByRole('radio', { name: '限名额(设置)' }).click();
+    await page.getByRole('textbox', { name: '名额' }).fill('5');
+    await page.getByRole('button', { name: '确定' }).click();
+    await card(page, MATH).getByRole('radio', { name: '限名额(5)' }).waitFor();
+
+    await page.getByRole('button', { name: /停留时间/ }).click();
+    await page.getByText('设置时间').waitFor();
+    await page.getByRole('button', { name: '增加时间' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('60 秒').waitFor();
+
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForToast(page, '发送成功');
+    await overlayGone(page);
+    const sent = await requests(env.sandbox, PUSH);
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0]!.body)).toBe(
+      JSON.stringify({ goodsId: 'gd-3001', liveRoomId: ROOM_ID, showTimeLength: 60, showQuota: 5 }),
+    );
+    // The room's viewers see the good from now on.
+    expect(await pushed()).toMatchObject({ goodsId: 'gd-3001', showQuota: 5 });
+  });
+
+  it('asks for a good before sending or withdrawing, and for a quota before sending', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForToast(page, '请选择商品');
+    await page.getByRole('button', { name: '撤回' }).click();
+    // The withdraw's toast is the same text, which the toast shows once; no request is the proof.
+    await card(page, MATH).getByRole('radio', { name: '限名额(设置)' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForToast(page, '请设置名额');
+    expect(await requests(env.sandbox, PUSH)).toHaveLength(0);
+    expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(0);
+  });
+
+  it('withdraws what is pushed; the request names only the room', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await card(page, MATH).getByRole('radio', { name: '已抢光' }).click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForToast(page, '发送成功');
+    await overlayGone(page);
+    expect((await requests(env.sandbox, PUSH))[0]!.body).toMatchObject({
+      showQuota: 0,
+      showTimeLength: 30,
+    });
+    await page.getByRole('button', { name: '撤回' }).click();
+    await waitForToast(page, '撤回成功');
+    await overlayGone(page);
+    const withdrawn = await requests(env.sandbox, WITHDRAW);
+    expect(withdrawn.map((r) => r.body)).toEqual([{ liveRoomId: ROOM_ID }]);
+    expect(await pushed()).toBeNull();
+    // Nothing pushed any more: the backend's refusal is shown with its text.
+    await page.getByRole('button', { name: '撤回' }).click();
+    await waitForToast(page, '撤回失败 当前没有推送中的商品');
+  });
+
+  it('adds two goods from two library types in the order of the types, then lists them', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const sheet = page.locator('.adm-popup-body');
+    await sheet.getByRole('checkbox', { name: MATH }).waitFor();
+    // Goods in the room are checked and locked; free goods cannot be ticked.
+    expect(await sheet.getByRole('checkbox', { name: MATH }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+
+    await sheet.getByRole('tab', { name: '大专栏' }).click();
+    await sheet.getByRole('checkbox', { name: '中考数学全年系统班' }).click();
+    await sheet.getByRole('tab', { name: '普通专栏' }).click();
+    await sheet.getByRole('checkbox', { name: '英语自然拼读入门' }).click();
+    const queried = (await requests(env.sandbox, MATERIAL)).map((r) => r.query);
+    expect(queried[0]).toEqual({
+      current: '1',
+      size: '10',
+      goodsType: '3',
+      onlineFlag: '0',
+      singleLecture: '1',
+      sortType: '0',
+    });
+    expect(queried.map((q) => q.goodsType)).toEqual(['3', '4', '3']);
+
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await waitForToast(page, '添加成功');
+    await card(page, '英语自然拼读入门').waitFor();
+    await card(page, '中考数学全年系统班').waitFor();
+    const [added] = await requests(env.sandbox, ADD);
+    const body = added!.body as { liveRoomId: string; goodsInfoRequestList: { goodsId: string }[] };
+    expect(body.liveRoomId).toBe(ROOM_ID);
+    expect(body.goodsInfoRequestList.map((g) => g.goodsId)).toEqual(['gd-3005', 'gd-4002']);
+    expect(Object.keys(body.goodsInfoRequestList[0]!)).toEqual([
+      'goodsId',
+      'goodsImg',
+      'goodsName',
+      'goodsSpecId',
+      'goodsType',
+      'goodsPrice',
+      'goodsPromotionPrice',
+    ]);
+  });
+
+  it('stays usable when the withdraw answers 500 and when the list answer is cut off', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await setFault(env.sandbox, { path: WITHDRAW, status: 500, times: 1 });
+    await card(page, MATH).click();
+    await page.getByRole('button', { name: '撤回' }).click();
+    await overlayGone(page);
+    // A transport error ends the withdraw without a toast; the next one goes through.
+    await page.getByRole('button', { name: '撤回' }).click();
+    await waitForToast(page, '撤回失败 当前没有推送中的商品');
+    expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(2);
+    expect(await toasts(page)).toEqual(['撤回失败 当前没有推送中的商品']);
+
+    await setFault(env.sandbox, { path: GOODS_PAGE, body: 'malformed' });
+    await page.getByRole('tab', { name: '评论区' }).click();
+    await page.getByRole('tab', { name: '直播带货' }).click();
+    await waitForToast(page, '获取商品列表失败');
+    // After a failed refresh the list is empty: the card to add goods is offered.
+    await page.getByRole('button', { name: '添加商品' }).waitFor();
+  });
+});

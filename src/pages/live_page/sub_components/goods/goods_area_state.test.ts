@@ -1,0 +1,207 @@
+import { Loading } from '../../../../components/loading/loading';
+import { HttpFailure } from '../../../../utils/http/http_types';
+import { Request } from '../../../../utils/http/request';
+import { Tips } from '../../../../utils/tool/tips';
+import { GoodsAreaState } from './goods_area_state';
+
+vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
+const post = vi.mocked(Request.post);
+
+const PUSH = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
+const WITHDRAW = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';
+const ADD = 'cloud/edata-live/app/liveRoomGoodsManage/addGoods';
+
+const refused = () =>
+  new HttpFailure(
+    'network',
+    { method: 'POST', path: 'x', baseUrl: '', query: {}, headers: {} },
+    'refused',
+  );
+const page = (...goodsIds: string[]) => ({
+  code: 1,
+  data: { items: goodsIds.map((goodsId) => ({ goodsId, goodsName: goodsId, showQuota: -1 })) },
+});
+
+let tips: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  tips = vi.spyOn(Tips, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => vi.resetAllMocks());
+
+async function loaded(...goodsIds: string[]) {
+  const state = new GoodsAreaState('lr-1');
+  post.mockResolvedValueOnce(page(...goodsIds));
+  await state._getGoodsList();
+  return state;
+}
+
+const bodiesOf = (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, b]) => b);
+
+describe('loading the list', () => {
+  it.each([
+    ['a refusal', { code: 0, message: 'x' }, '获取商品列表失败'],
+    ['JSON null', null, '获取商品列表失败'],
+    ['a wrong shape', { code: 1, data: { items: [{ goodsPrice: '9.90' }] } }, '获取商品列表失败'],
+  ])('%s keeps the list and says so', async (_name, answer, toast) => {
+    const state = await loaded('a', 'b');
+    post.mockResolvedValueOnce(answer);
+    await state._getGoodsList();
+    expect(state.goodsList.map((g) => g.goodsId)).toEqual(['a', 'b']);
+    expect(tips).toHaveBeenCalledWith(toast);
+  });
+
+  it('a transport error changes nothing and shows nothing', async () => {
+    const state = await loaded('a');
+    post.mockRejectedValueOnce(refused());
+    await state._getGoodsList();
+    expect(state.goodsList).toHaveLength(1);
+    expect(tips).not.toHaveBeenCalled();
+  });
+
+  it('code 1 without items is an empty list', async () => {
+    const state = await loaded('a');
+    post.mockResolvedValueOnce({ code: 1, data: null });
+    await state._getGoodsList();
+    expect(state.goodsList).toEqual([]);
+  });
+
+  it('coming back to the tab refreshes a shown list and clears the choice', async () => {
+    const state = await loaded('a', 'b');
+    state.onValueChange(1, 1, -1);
+    post.mockResolvedValueOnce(page('a', 'b'));
+    const refreshing = state.onTabSelected();
+    expect(state.goodsList).toEqual([]);
+    expect(state.refreshing).toBe(true);
+    await refreshing;
+    expect(state.selectIndex).toBe(-1);
+    expect(state.refreshing).toBe(false);
+  });
+
+  it('coming back to an empty tab only loads it', async () => {
+    const state = await loaded();
+    post.mockResolvedValueOnce(page('a'));
+    const loading = state.onTabSelected();
+    expect(state.refreshing).toBe(false);
+    await loading;
+    expect(state.goodsList).toHaveLength(1);
+  });
+});
+
+describe('send', () => {
+  it('refuses without a chosen good, and without a quota for the limited option', async () => {
+    const state = await loaded('a');
+    await state._toSend(30);
+    expect(tips).toHaveBeenLastCalledWith('请选择商品');
+    state.onValueChange(0, 3, 0);
+    await state._toSend(30);
+    expect(tips).toHaveBeenLastCalledWith('请设置名额');
+    expect(bodiesOf(PUSH)).toEqual([]);
+  });
+
+  it.each([
+    [1, -1, -1],
+    [2, 0, 0],
+    [3, 5, 5],
+  ] as const)('option %s sends showQuota %s, with the stay time', async (option, quota, sent) => {
+    const state = await loaded('a', 'b');
+    state.onValueChange(1, option, quota);
+    post.mockResolvedValueOnce({ code: 1, message: 'ok' });
+    await state._toSend(60);
+    const [body] = bodiesOf(PUSH);
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({ goodsId: 'b', liveRoomId: 'lr-1', showTimeLength: 60, showQuota: sent }),
+    );
+    expect(tips).toHaveBeenLastCalledWith('发送成功');
+    expect(Loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['the refusal text', { code: 0, message: '商品已下架' }, '商品已下架'],
+    ['a fallback text for JSON null', null, '发送失败'],
+    ['a fallback text for a wrong shape', { code: '1' }, '发送失败'],
+  ])('a failed push shows %s', async (_name, answer, toast) => {
+    const state = await loaded('a');
+    state.onValueChange(0, 1, -1);
+    post.mockResolvedValueOnce(answer);
+    await state._toSend(30);
+    expect(tips).toHaveBeenLastCalledWith(toast);
+    expect(Loading.visible).toBe(false);
+  });
+
+  it('a transport error dismisses the overlay and shows nothing', async () => {
+    const state = await loaded('a');
+    state.onValueChange(0, 1, -1);
+    post.mockRejectedValueOnce(refused());
+    await state._toSend(30);
+    expect(tips).not.toHaveBeenCalled();
+    expect(Loading.visible).toBe(false);
+  });
+});
+
+describe('withdraw', () => {
+  it('names only the room and shows the refusal after "撤回失败 "', async () => {
+    const state = await loaded('a');
+    await state._toRevoke();
+    expect(tips).toHaveBeenLastCalledWith('请选择商品');
+    state.onValueChange(0, 2, 0);
+    post.mockResolvedValueOnce({ code: 0, message: 'm', msg: '没有推送中的商品' });
+    await state._toRevoke();
+    expect(bodiesOf(WITHDRAW)).toEqual([{ liveRoomId: 'lr-1' }]);
+    expect(tips).toHaveBeenLastCalledWith('撤回失败 没有推送中的商品');
+    post.mockResolvedValueOnce({ code: 1 });
+    await state._toRevoke();
+    expect(tips).toHaveBeenLastCalledWith('撤回成功');
+  });
+});
+
+describe('add', () => {
+  const goods = [{ goodsId: 'n1', goodsName: 'N1', goodsType: 3, goodsPrice: 100 }];
+
+  it('adds, reloads, and the choice follows its good to its new place', async () => {
+    const state = await loaded('a', 'b');
+    state.onValueChange(1, 3, 4);
+    post.mockResolvedValueOnce({ code: 1 }).mockResolvedValueOnce(page('n1', 'a', 'b'));
+    await state._toAdd(goods);
+    const [body] = bodiesOf(ADD) as { goodsInfoRequestList: unknown[] }[];
+    expect(body!.goodsInfoRequestList).toEqual([
+      {
+        goodsId: 'n1',
+        goodsImg: null,
+        goodsName: 'N1',
+        goodsSpecId: null,
+        goodsType: 3,
+        goodsPrice: 100,
+        goodsPromotionPrice: null,
+      },
+    ]);
+    expect(tips).toHaveBeenCalledWith('添加成功');
+    expect(state.selectIndex).toBe(2);
+    // A chosen good that is gone leaves nothing chosen.
+    post.mockResolvedValueOnce(page('n1'));
+    await state._getGoodsList();
+    expect(state.selectIndex).toBe(-1);
+  });
+
+  it('a refused add says "添加失败" and does not reload', async () => {
+    const state = await loaded('a');
+    post.mockResolvedValueOnce({ code: 0, message: 'no' });
+    await state._toAdd(goods);
+    expect(tips).toHaveBeenLastCalledWith('添加失败');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(Loading.visible).toBe(false);
+  });
+});
+
+it('answers that arrive after the tab is gone touch nothing', async () => {
+  const state = await loaded('a');
+  const listener = vi.fn();
+  state.addListener(listener);
+  let answer: (v: unknown) => void = () => undefined;
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const loading = state._getGoodsList();
+  state.dispose();
+  answer({ code: 0 });
+  await loading;
+  expect(listener).not.toHaveBeenCalled();
+  expect(tips).not.toHaveBeenCalled();
+});
