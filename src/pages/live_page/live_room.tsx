@@ -202,7 +202,9 @@ export default function LiveRoom({ params }: { params?: unknown }) {
             <TabPlaceholder />
           </TabPage>
           <TabPage visible={tab === 3}>
-            <GoodsArea liveRoomId={_liveRoomDetail.liveRoomId ?? ''} selectedTab={tab} />
+            <ShownOnce shown={tab === 3}>
+              <GoodsArea liveRoomId={_liveRoomDetail.liveRoomId ?? ''} selectedTab={tab} />
+            </ShownOnce>
           </TabPage>
         </div>
       </div>

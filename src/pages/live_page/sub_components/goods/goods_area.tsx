@@ -20,18 +20,15 @@ const ADD_SHEET_FROM_EMPTY_HEIGHT = 517;
 export interface GoodsAreaProps {
   /** The room's id; the empty text when the room record has none. */
   readonly liveRoomId: string;
-  /** The room page's selected tab; the goods tab is built the first time it is selected. */
+  /** The room page's selected tab: a change to this tab refreshes its list. */
   readonly selectedTab: number;
 }
 
-/** The "直播带货" tab: the room's goods, pushed and withdrawn through the setting bar. */
+/**
+ * The "直播带货" tab: the room's goods, pushed and withdrawn through the setting bar. The room
+ * page builds it on its first visit and keeps it while the page is open.
+ */
 export function GoodsArea({ liveRoomId, selectedTab }: GoodsAreaProps) {
-  const [created, setCreated] = useState(false);
-  if (!created && selectedTab === GOODS_TAB_INDEX) setCreated(true);
-  return created ? <GoodsTab liveRoomId={liveRoomId} selectedTab={selectedTab} /> : null;
-}
-
-function GoodsTab({ liveRoomId, selectedTab }: GoodsAreaProps) {
   const [state] = useState(() => new GoodsAreaState(liveRoomId));
   useStore(state);
 
