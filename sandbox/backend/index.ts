@@ -6,6 +6,7 @@ import * as im from './im';
 import * as chat from './chat';
 import * as goods from './goods';
 import * as students from './students';
+import * as coupons from './coupons';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -21,4 +22,5 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'chat', register: chat.register },
   { name: 'goods', register: goods.register },
   { name: 'students', register: students.register },
+  { name: 'coupons', register: coupons.register },
 ];

@@ -11,6 +11,7 @@ import { appLifecycle } from '../../platform/device/app_lifecycle';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { LiveImMsgStore } from '../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../provider/live_info_store';
+import { useStoreSelect } from '../../provider/hooks';
 import { useLookupStore } from '../../provider/providers_config';
 import { dioOrderRemind } from '../../services/goods_service';
 import { dioGetLiveRoomDetail } from '../../services/live_list_service';
@@ -18,11 +19,13 @@ import { failureText } from '../../utils/tool/failure_text';
 import { Tips } from '../../utils/tool/tips';
 import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_state';
 import { RoomTabBar } from './live_room/room_tab_bar';
+import { RoomTabController } from './live_room/room_tab_controller';
 import { ShownOnce } from './live_room/shown_once';
 import { TabPlaceholder } from './live_room/tab_placeholder';
 import { GoodsArea } from './sub_components/goods/goods_area';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
+import { CouponArea } from './sub_components/coupons/coupon_area';
 import { StuListArea } from './sub_components/students/stu_list_area';
 
 const MSG_QUEUE_MS = 100;
@@ -36,7 +39,8 @@ export default function LiveRoom({ params }: { params?: unknown }) {
   );
   const _liveInfoStore = useLookupStore(LiveInfoStore);
   const _liveImMsgStore = useLookupStore(LiveImMsgStore);
-  const [tab, setTab] = useState(0);
+  const [_tabController] = useState(() => new RoomTabController());
+  const tab = useStoreSelect(_tabController, (c) => c.index);
   const [_imCtrl, setImCtrl] = useState<ImCtrl | null>(null);
   const [_msgListController, setMsgListController] = useState<MsgListScrollController | null>(null);
   const alive = useRef(false);
@@ -179,7 +183,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
         <div style={{ flex: `0 0 ${dw(211)}`, height: dw(211), background: '#000' }}>
           <LiveArea liveRoomDetail={params as LiveRoomDetail} />
         </div>
-        <RoomTabBar active={tab} onChange={setTab} />
+        <RoomTabBar active={tab} onChange={(i) => _tabController.animateTo(i)} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <TabPage visible={tab === 0}>
             {_imCtrl && _msgListController && (
@@ -199,7 +203,12 @@ export default function LiveRoom({ params }: { params?: unknown }) {
             </ShownOnce>
           </TabPage>
           <TabPage visible={tab === 2}>
-            <TabPlaceholder />
+            <ShownOnce shown={tab === 2}>
+              <CouponArea
+                liveRoomId={_liveRoomDetail.liveRoomId ?? ''}
+                tabController={_tabController}
+              />
+            </ShownOnce>
           </TabPage>
           <TabPage visible={tab === 3}>
             <ShownOnce shown={tab === 3}>

@@ -1,0 +1,73 @@
+import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import type { CouponListItem } from '../../../../models/coupon.m';
+import { CheckBox } from './check_box';
+import {
+  couponAmount,
+  couponClaimPeriod,
+  couponKindLabel,
+  couponTitle,
+  couponValidity,
+  LINE_BREAK,
+} from './coupon_texts';
+import styles from './coupons.module.css';
+
+interface CouponCardProps {
+  readonly item: CouponListItem;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** One coupon of the room: amount and kind, title, validity, claiming period, the choice. */
+export function CouponCard({ item, selected, onTap }: CouponCardProps) {
+  const amount = couponAmount(item);
+  const title = couponTitle(item);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      aria-pressed={selected}
+      aria-label={title}
+      onClick={onTap}
+      style={{ margin: `${dh(10)} ${dw(10)} 0`, borderRadius: dw(8), minHeight: dh(100) }}
+    >
+      <span className={styles.amountBlock} style={{ width: dw(90), padding: `0 ${dw(4)}` }}>
+        {amount && (
+          <span className={styles.amountLine}>
+            {amount.currency !== '' && (
+              <span style={{ fontSize: sp(13) }}>{amount.currency}</span>
+            )}
+            <span className={styles.amountValue} style={{ fontSize: sp(26) }}>
+              {amount.value}
+            </span>
+          </span>
+        )}
+        <span style={{ fontSize: sp(12), marginTop: dh(4) }}>
+          {couponKindLabel(item.discountMethod)}
+        </span>
+      </span>
+      <span className={styles.texts} style={{ padding: `${dh(10)} ${dw(10)}`, gap: dh(4) }}>
+        <span className={styles.title} style={{ fontSize: sp(14) }}>
+          {title}
+        </span>
+        <Lines text={couponValidity(item)} />
+        <Lines text={couponClaimPeriod(item)} />
+      </span>
+      <span className={styles.checkColumn} style={{ paddingRight: dw(12) }}>
+        <CheckBox mark={selected ? 'blue' : 'none'} />
+      </span>
+    </button>
+  );
+}
+
+/** A text with line breaks, each line cut with an ellipsis when it is too long. */
+function Lines({ text }: { text: string }) {
+  return (
+    <span className={styles.lines} style={{ fontSize: sp(12) }}>
+      {text.split(LINE_BREAK).map((line, i) => (
+        <span key={i} className={styles.line}>
+          {line}
+        </span>
+      ))}
+    </span>
+  );
+}
