@@ -119,7 +119,11 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!roomCoupons(state, own.liveRoomId).some((c) => c.liveCouponId === liveCouponId)) {
       return fail(404, '该优惠券不在本直播间');
     }
-    state.shown.set(own.liveRoomId, { liveCouponId, stayTime, until: Date.now() + stayTime * 1000 });
+    state.shown.set(own.liveRoomId, {
+      liveCouponId,
+      stayTime,
+      until: Date.now() + stayTime * 1000,
+    });
     return ok(null, '发送成功');
   });
 

@@ -33,9 +33,7 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
       <span className={styles.amountBlock} style={{ width: dw(90), padding: `0 ${dw(4)}` }}>
         {amount && (
           <span className={styles.amountLine}>
-            {amount.currency !== '' && (
-              <span style={{ fontSize: sp(13) }}>{amount.currency}</span>
-            )}
+            {amount.currency !== '' && <span style={{ fontSize: sp(13) }}>{amount.currency}</span>}
             <span className={styles.amountValue} style={{ fontSize: sp(26) }}>
               {amount.value}
             </span>

@@ -1,0 +1,203 @@
+import type { Locator } from 'playwright-core';
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  recordToasts,
+  requests,
+  screenshot,
+  setFault,
+  toasts,
+  useE2e,
+  type Fault,
+  type Page,
+} from './support';
+
+const LIST = 'cloud/edata-live/app/liveRoom/coupon/list';
+const SEND = 'cloud/edata-live/app/liveRoom/coupon/send';
+const REVOKE = 'cloud/edata-live/app/liveRoom/coupon/revoke';
+const ADD = 'cloud/edata-live/app/liveRoom/coupon/add';
+const ADD_LIST = 'cloud/edata-live/app/liveRoom/coupon/addlist';
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const ROOM_ID = 'lr-1001';
+
+describe('coupon tab', () => {
+  const env = useE2e();
+
+  async function openCouponTab(page: Page, room = ROOM) {
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: room }).getByRole('button', { name: '进入' }).click();
+    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await page.getByRole('tab', { name: '优惠券' }).click();
+  }
+
+  const card = (page: Page, title: string) => page.getByRole('button', { name: title });
+  const toast = (page: Page, text: string) =>
+    page.locator('.adm-toast-main', { hasText: text }).waitFor();
+
+  async function waitForRequests(path: string, count: number) {
+    await vi.waitFor(async () => expect(await requests(env.sandbox, path)).toHaveLength(count));
+    return requests(env.sandbox, path);
+  }
+
+  /**
+   * Taps a button of the bar until its request reaches the sandbox: "发送" drops taps within
+   * half a second of the last one it took.
+   */
+  async function tapUntilRequested(button: Locator, path: string) {
+    const before = (await requests(env.sandbox, path)).length;
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await button.click();
+      const sent = await vi
+        .waitFor(async () => expect((await requests(env.sandbox, path)).length).toBe(before + 1), {
+          timeout: 700,
+          interval: 50,
+        })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (sent) return;
+    }
+    throw new Error(`no ${path} request after four taps`);
+  }
+
+  it('lists the room coupons and sends the chosen one with the bar stay time', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '新人满减券(CP20260001)').waitFor();
+    await page.getByText('自领取之日7天内有效').waitFor();
+    await page.getByText('2026-12-01 00:00 ~ 2026-12-31 23:59').first().waitFor();
+    await page.getByText('未知').waitFor();
+    await screenshot(page, 'coupons-0-list');
+
+    await card(page, '直播间专享立减(CP20260002)').click();
+    expect(await card(page, '直播间专享立减(CP20260002)').getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await screenshot(page, 'coupons-1-chosen');
+    await tapUntilRequested(page.getByRole('button', { name: '发送' }), SEND);
+    await toast(page, '发送成功');
+    const [send] = await requests(env.sandbox, SEND);
+    expect(JSON.stringify(send!.body)).toBe(
+      JSON.stringify({
+        liveRoomId: ROOM_ID,
+        stayTime: 30,
+        type: 1,
+        liveCouponId: 'lc-lr-1001-2',
+        userId: '',
+      }),
+    );
+
+    // A stay time set in the bar goes with the next send; revoking takes it back.
+    await page.getByRole('button', { name: /停留时间/ }).click();
+    await page.getByRole('button', { name: '增加时间' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('60 秒').waitFor();
+    await tapUntilRequested(page.getByRole('button', { name: '发送' }), SEND);
+    const sends = await requests(env.sandbox, SEND);
+    expect(sends[1]!.body).toMatchObject({ stayTime: 60, type: 1, liveCouponId: 'lc-lr-1001-2' });
+    await page.getByRole('button', { name: '撤回' }).click();
+    await toast(page, '撤回成功');
+    const [revoke] = await waitForRequests(REVOKE, 1);
+    expect(revoke!.body).toEqual({ liveRoomId: ROOM_ID, type: 1, liveCouponId: 'lc-lr-1001-2' });
+  });
+
+  it('sends and revokes nothing while no coupon is chosen, also after a refresh', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    const nothingChosen = page.locator('.adm-toast-main', { hasText: '请选择优惠券' });
+    await page.getByRole('button', { name: '撤回' }).click();
+    await nothingChosen.waitFor();
+    await card(page, '新人满减券(CP20260001)').click();
+    // Tapping the tab again refreshes the list and clears the choice.
+    await Promise.all([
+      page.waitForResponse((r) => r.url().includes(LIST)),
+      page.getByRole('tab', { name: '优惠券' }).click(),
+    ]);
+    expect(await card(page, '新人满减券(CP20260001)').getAttribute('aria-pressed')).toBe('false');
+    await nothingChosen.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '发送' }).click();
+    await nothingChosen.waitFor();
+    expect(await requests(env.sandbox, SEND)).toEqual([]);
+    expect(await requests(env.sandbox, REVOKE)).toEqual([]);
+  });
+
+  it('adds coupons chosen in the picker, leaving out those without a number', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '新人满减券(CP20260001)').waitFor();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    await page.getByRole('heading', { name: '添加优惠券' }).waitFor();
+    const picker = page.getByRole('list', { name: '优惠券库' });
+    await picker.getByRole('button', { name: '草稿：寒假预售券' }).waitFor();
+    // Coupons already in the room are marked and cannot be chosen.
+    const inRoom = picker.getByRole('button', { name: '新人满减券', exact: true });
+    expect(await inRoom.getAttribute('aria-disabled')).toBe('true');
+    await inRoom.click({ force: true });
+    expect(await inRoom.getAttribute('aria-pressed')).toBe('false');
+
+    await picker.getByRole('button', { name: '草稿：寒假预售券' }).click();
+    await picker.getByRole('button', { name: '满200减50', exact: true }).click();
+    await screenshot(page, 'coupons-2-picker');
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '添加优惠券成功');
+    const [add] = await waitForRequests(ADD, 1);
+    expect(add!.body).toEqual({ liveRoomId: ROOM_ID, couponNos: ['CP20260004'] });
+    await card(page, '满200减50(CP20260004)').waitFor();
+  });
+
+  it('pages through the library to its end', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page, '考研政治押题精讲');
+    await page.getByRole('button', { name: '添加优惠券' }).click();
+    const picker = page.getByRole('list', { name: '优惠券库' });
+    await picker.getByRole('button').first().waitFor();
+    // 26 coupons in pages of 10: the end row reads "没有更多了" after the third page.
+    const end = page.getByText('没有更多了');
+    await vi.waitFor(
+      async () => {
+        await page.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
+        expect(await end.isVisible()).toBe(true);
+      },
+      { timeout: 20_000, interval: 250 },
+    );
+    expect(await picker.getByRole('button').count()).toBe(26);
+    const pages = (await requests(env.sandbox, ADD_LIST)).map((r) => r.query);
+    expect(pages).toEqual(
+      [1, 2, 3].map((n) => ({
+        pageIndex: String(n),
+        pageSize: '10',
+        couponName: '',
+        createUserId: '',
+        discountMethod: '',
+      })),
+    );
+    await page.getByRole('button', { name: '确定' }).click();
+    await toast(page, '请选择优惠券');
+    await page.getByRole('heading', { name: '添加优惠券' }).waitFor();
+  });
+
+  it('keeps the list when a refresh is refused or malformed', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '新人满减券(CP20260001)').waitFor();
+    const refreshWith = async (fault: Omit<Fault, 'path'>) => {
+      await setFault(env.sandbox, { path: LIST, times: 1, ...fault });
+      await Promise.all([
+        page.waitForResponse((r) => r.url().includes(LIST)),
+        page.getByRole('tab', { name: '优惠券' }).click(),
+      ]);
+    };
+    // A 500 and a refused connection end quietly; JSON null and a wrong shape are refusals.
+    await refreshWith({ status: 500 });
+    await refreshWith({ body: 'null' });
+    await toast(page, '获取优惠券列表失败');
+    expect(await toasts(page)).toEqual(['获取优惠券列表失败']);
+    await refreshWith({ body: { code: 1, data: 'not a list' } });
+    await card(page, '新人满减券(CP20260001)').waitFor();
+    expect(await page.getByRole('button', { name: /\(CP20/ }).count()).toBe(5);
+  });
+});
