@@ -21,7 +21,6 @@ import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_st
 import { RoomTabBar } from './live_room/room_tab_bar';
 import { RoomTabController } from './live_room/room_tab_controller';
 import { ShownOnce } from './live_room/shown_once';
-import { TabPlaceholder } from './live_room/tab_placeholder';
 import { GoodsArea } from './sub_components/goods/goods_area';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
