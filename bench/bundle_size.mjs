@@ -1,5 +1,6 @@
 // Builds the console and reports the gzipped size of what the first screen loads (the entry
-// chunk, its static imports and their CSS) and of what each lazily loaded chunk adds.
+// chunk, its static imports and their CSS) and of what each lazily loaded chunk adds, and
+// what the browser downloads until the room list is drawn (its network log).
 //
 //   npm run bench:bundle_size [-- --mode sandbox]
 //
@@ -11,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { build } from 'vite';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,6 +60,20 @@ function filesOf(manifest, keys, exclude = new Set()) {
   return [...files];
 }
 
+/**
+ * The browser's own count: the build served by the sandbox and opened in Chromium, every
+ * JS and CSS response until the room list has been drawn (bench/first_screen_network.ts).
+ */
+async function measureNetwork(outDir) {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const script = join(root, 'bench', 'first_screen_network.ts');
+  const { stdout } = await promisify(execFile)(tsx, [script, '--console-dir', outDir], {
+    cwd: root,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return JSON.parse(stdout.trim().split('\n').at(-1));
+}
+
 async function measure(outDir, files) {
   const measured = [];
   for (const file of files) {
@@ -95,7 +112,12 @@ async function main() {
     const firstKeys = new Set(entries.flatMap((k) => [...staticClosure(manifest, k)]));
     const firstFiles = filesOf(manifest, firstKeys);
     const firstScreen = await measure(outDir, firstFiles);
-    const verdict = firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES ? 'PASS' : 'OVER';
+    const network = await measureNetwork(outDir);
+    const verdict =
+      firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES &&
+      network.firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES
+        ? 'PASS'
+        : 'OVER';
 
     // A lazy chunk costs its own files plus the static imports the first screen lacks; "own"
     // is the chunk and its CSS alone, for chunks whose imports are already loaded by the
@@ -132,8 +154,21 @@ async function main() {
       ...firstScreen.files.map(fileRow),
       ...lazyChunks.map((c) => row(`lazy: ${c.src}`, c)),
     ]);
+    console.log('\nloaded by the browser (network log), until the room list is drawn:');
+    printTable([
+      row('first screen (network)', {
+        files: network.firstScreen.files,
+        bytes: network.firstScreen.files.reduce((n, f) => n + f.bytes, 0),
+        gzipBytes: network.firstScreen.gzipBytes,
+      }),
+      ...network.firstScreen.files.map((f) => fileRow({ ...f, file: f.url })),
+      ...network.afterFirstScreen.files.map((f) => ({
+        ...fileRow({ ...f, file: f.url }),
+        what: `  later: ${f.url}`,
+      })),
+    ]);
     console.log(
-      `\nfirst screen ${kb(firstScreen.gzipBytes)} gzipped, goal ${kb(FIRST_SCREEN_GOAL_BYTES)}: ${verdict}`,
+      `\nfirst screen ${kb(firstScreen.gzipBytes)} gzipped (build), ${kb(network.firstScreen.gzipBytes)} (network), goal ${kb(FIRST_SCREEN_GOAL_BYTES)}: ${verdict}`,
     );
 
     await mkdir(dirname(resultFile), { recursive: true });
@@ -144,6 +179,7 @@ async function main() {
       goalGzipBytes: FIRST_SCREEN_GOAL_BYTES,
       verdict,
       firstScreen,
+      firstScreenNetwork: network,
       lazyChunks,
     };
     await writeFile(resultFile, `${JSON.stringify(result, null, 2)}\n`);

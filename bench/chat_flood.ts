@@ -1,13 +1,21 @@
 /**
- * The chat tab under a flood: the built sandbox console in Chromium at 375 × 812 with 4×
- * CPU throttling, the assistant at the end of the list, while the sandbox floods the room
- * at 500 messages per second for 30 s. Reports frame times, long tasks, the JS heap and
- * whether the list stayed at its end.
+ * The chat tab under load: the built sandbox console in Chromium at 375 × 812 with CPU
+ * throttling, the assistant at the end of the list. Reports frame times, long tasks, the
+ * main thread's busy share, the JS heap and whether the list stayed at its end.
  *
- *   npm run bench:chat_flood                      → bench/results/chat_flood.json
+ *   npm run bench:chat_flood                      flood: 500 plain texts/s for 30 s at 4×
+ *                                                 → bench/results/chat_flood.json
+ *   npm run bench:chat_flood -- --mode idle       a live room with no messages for 20 s at 4×
+ *                                                 → bench/results/chat_flood_idle.json
+ *   npm run bench:chat_flood -- --mode mixed      the room simulator's mixed chat at 40/s for
+ *                                                 5 min at 6× → bench/results/chat_flood_mixed.json
  *   npm run bench:chat_flood -- --quiet-console   the page's console.log silenced
  *   npm run bench:chat_flood -- --still-player    a room whose player shows a still picture
- *   npm run bench:chat_flood -- --profile         also a CPU profile of the flood (unminified
+ *   npm run bench:chat_flood -- --console-dir D   measure an already built sandbox console in D
+ *                                                 (no build; for alternating runs of two builds)
+ *   npm run bench:chat_flood -- --out FILE        the figures go to FILE instead
+ *   npm run bench:chat_flood -- --seconds N       a shorter or longer run of the chosen mode
+ *   npm run bench:chat_flood -- --profile         also a CPU profile of the run (unminified
  *                                                 build): top functions by self time, main thread
  *                                                 trace events by self time, the profile and
  *                                                 the trace in the temp folder; no figures kept
@@ -24,9 +32,25 @@ import { createSandbox } from '../sandbox/server';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
 
-const RATE_PER_SECOND = 500;
-const SECONDS = 30;
-const CPU_THROTTLING = 4;
+type Mode = 'flood' | 'idle' | 'mixed';
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const MODE = (argValue('--mode') ?? 'flood') as Mode;
+if (!['flood', 'idle', 'mixed'].includes(MODE)) throw new Error(`unknown --mode ${MODE}`);
+/** What each mode sends, for how long, at which CPU throttling. */
+const MODES: Record<Mode, { perSecond: number; seconds: number; throttling: number }> = {
+  flood: { perSecond: 500, seconds: 30, throttling: 4 },
+  idle: { perSecond: 0, seconds: 20, throttling: 4 },
+  mixed: { perSecond: 40, seconds: 300, throttling: 6 },
+};
+const RATE_PER_SECOND = MODES[MODE].perSecond;
+const SECONDS = Number(argValue('--seconds') ?? MODES[MODE].seconds);
+const CPU_THROTTLING = MODES[MODE].throttling;
+const PREBUILT_CONSOLE = argValue('--console-dir');
 const FRAME_BUDGET_MS = 1000 / 60;
 /** rAF deltas are whole vsyncs with some jitter: a 16.7 ms delta is a frame on time. */
 const JITTER_MS = 0.5;
@@ -39,7 +63,15 @@ const STILL_PLAYER = process.argv.includes('--still-player');
 const ROOM = STILL_PLAYER ? '硬笔书法入门：从握笔开始' : '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = STILL_PLAYER ? '@TGS#LR1007' : '@TGS#LR1001';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = resolve(ROOT, 'bench', 'results', 'chat_flood.json');
+const OUT = resolve(
+  argValue('--out') ??
+    resolve(
+      ROOT,
+      'bench',
+      'results',
+      MODE === 'flood' ? 'chat_flood.json' : `chat_flood_${MODE}.json`,
+    ),
+);
 const PROFILE_OUT = join(tmpdir(), 'chat_flood.cpuprofile');
 const TRACE_OUT = join(tmpdir(), 'chat_flood.trace.json');
 const PROFILE = process.argv.includes('--profile');
@@ -144,10 +176,33 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
+
+const GOALS: Record<Mode, string> = {
+  flood: 'p95 ≤ 16.7 ms and no long task over 50 ms',
+  idle: 'main thread busy under 25 %',
+  mixed: 'p99 ≤ 16.7 ms',
+};
+
+function verdictOf(
+  sortedFrames: readonly number[],
+  longTasks: readonly number[],
+  busyShare: number,
+): 'PASS' | 'OVER' {
+  const budget = FRAME_BUDGET_MS + JITTER_MS;
+  switch (MODE) {
+    case 'flood':
+      return percentile(sortedFrames, 95) <= budget && longTasks.every((t) => t <= 50)
+        ? 'PASS'
+        : 'OVER';
+    case 'idle':
+      return busyShare < 0.25 ? 'PASS' : 'OVER';
+    case 'mixed':
+      return percentile(sortedFrames, 99) <= budget ? 'PASS' : 'OVER';
+  }
+}
 const mb = (bytes: number) => round(bytes / 1e6);
 
-async function main(): Promise<void> {
-  const consoleDir = mkdtempSync(join(tmpdir(), 'chat-flood-console-'));
+async function buildConsole(outDir: string): Promise<void> {
   const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
   const code = await run(
     vite,
@@ -158,7 +213,7 @@ async function main(): Promise<void> {
       '--logLevel',
       'warn',
       '--outDir',
-      consoleDir,
+      outDir,
       '--emptyOutDir',
       // Readable function names in the profile; the figures of such a run are not comparable.
       ...(PROFILE ? ['--minify', 'false'] : []),
@@ -166,6 +221,38 @@ async function main(): Promise<void> {
     { cwd: ROOT },
   );
   if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
+}
+
+/** Starts what the mode sends into the room; resolves when it has been asked for. */
+async function startTraffic(url: string): Promise<void> {
+  if (MODE === 'idle') return;
+  const path = MODE === 'flood' ? 'flood' : 'simulator/start';
+  const body =
+    MODE === 'flood'
+      ? { groupId: GROUP, perSecond: RATE_PER_SECOND, seconds: SECONDS }
+      : { groupId: GROUP, perSecond: RATE_PER_SECOND };
+  const response = await fetch(`${url}/__control/im/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} refused: HTTP ${response.status}`);
+}
+
+async function stopTraffic(url: string): Promise<void> {
+  if (MODE !== 'mixed') return;
+  await fetch(`${url}/__control/im/simulator/stop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ groupId: GROUP }),
+  });
+}
+
+async function main(): Promise<void> {
+  const consoleDir = PREBUILT_CONSOLE
+    ? resolve(PREBUILT_CONSOLE)
+    : mkdtempSync(join(tmpdir(), 'chat-flood-console-'));
+  if (!PREBUILT_CONSOLE) await buildConsole(consoleDir);
 
   const sandbox = await createSandbox({ port: 0, consoleDir });
   const browser = await launchBrowser();
@@ -181,10 +268,13 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const metric = async (name: string) => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === name)?.value ?? 0;
+    };
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+      return metric('JSHeapUsedSize');
     };
     const heapStart = await heap();
     await page.evaluate(PROBE);
@@ -195,13 +285,15 @@ async function main(): Promise<void> {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
     }
 
-    const flood = await fetch(`${sandbox.url}/__control/im/flood`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ groupId: GROUP, perSecond: RATE_PER_SECOND, seconds: SECONDS }),
-    });
-    if (!flood.ok) throw new Error(`flood refused: HTTP ${flood.status}`);
+    // Main-thread busy share: the page's task time (Chromium's TaskDuration, in seconds)
+    // over the wall time of the run.
+    const taskStart = await metric('TaskDuration');
+    const wallStart = performance.now();
+    await startTraffic(sandbox.url);
     await page.waitForTimeout(SECONDS * 1000 + 1000);
+    const busyShare =
+      ((await metric('TaskDuration')) - taskStart) / ((performance.now() - wallStart) / 1000);
+    await stopTraffic(sandbox.url);
 
     const probe = (await page.evaluate(
       '(() => { window.__bench.running = false; return window.__bench; })()',
@@ -226,6 +318,8 @@ async function main(): Promise<void> {
     const longTaskTotal = probe.longTasks.reduce((a, b) => a + b, 0);
     const result = {
       setup: {
+        mode: MODE,
+        consoleDir: PREBUILT_CONSOLE ?? 'built for this run',
         viewport: '375 × 812',
         quietConsole: process.argv.includes('--quiet-console'),
         stillPlayer: STILL_PLAYER,
@@ -247,18 +341,15 @@ async function main(): Promise<void> {
         totalMs: Math.round(longTaskTotal),
         worstMs: Math.round(Math.max(0, ...probe.longTasks)),
       },
+      mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
         layouts: probe.endGaps.length,
         layoutsAwayFromEnd: probe.endGaps.filter((g) => g > 1).length,
         finalGapPx: finalGap,
       },
-      goal: 'p95 ≤ 16.7 ms and no long task over 50 ms',
-      verdict:
-        percentile(frames, 95) <= FRAME_BUDGET_MS + JITTER_MS &&
-        probe.longTasks.every((t) => t <= 50)
-          ? 'PASS'
-          : 'OVER',
+      goal: GOALS[MODE],
+      verdict: verdictOf(frames, probe.longTasks, busyShare),
     };
     // A profiled run is slower (unminified, sampled): its figures are shown, not kept.
     if (!PROFILE) {
@@ -270,6 +361,7 @@ async function main(): Promise<void> {
       longTasks: result.longTasks.count,
       longTaskTotalMs: result.longTasks.totalMs,
       longTaskWorstMs: result.longTasks.worstMs,
+      busyPercent: result.mainThreadBusyPercent,
       heapStartMB: result.heapMB.start,
       heapEndMB: result.heapMB.end,
     });
@@ -278,7 +370,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    rmSync(consoleDir, { recursive: true, force: true });
+    if (!PREBUILT_CONSOLE) rmSync(consoleDir, { recursive: true, force: true });
   }
 }
 
