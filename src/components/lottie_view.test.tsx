@@ -1,10 +1,11 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { PageCoveredContext } from '../routes/page_covered';
 import { LottieView } from './lottie_view';
 
 const lottie = vi.hoisted(() => {
-  const destroy = vi.fn();
-  const loadAnimation = vi.fn(() => ({ destroy }));
-  return { destroy, loadAnimation };
+  const animation = { destroy: vi.fn(), play: vi.fn(), pause: vi.fn() };
+  const loadAnimation = vi.fn((_params: { autoplay: boolean }) => animation);
+  return { animation, loadAnimation };
 });
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: lottie.loadAnimation },
@@ -12,15 +13,26 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 
 const animation = { v: '5.7.4', w: 16, h: 16, layers: [] };
 
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
 describe('LottieView', () => {
   beforeEach(() => {
     lottie.loadAnimation.mockClear();
-    lottie.destroy.mockClear();
+    for (const fn of Object.values(lottie.animation)) fn.mockClear();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(animation))),
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setHidden(false);
   });
 
   it('plays the fetched animation in a loop in its own box and destroys it on unmount', async () => {
-    const fetchMock = vi.fn(async () => new Response(JSON.stringify(animation)));
-    vi.stubGlobal('fetch', fetchMock);
     const { getByTestId, unmount } = render(
       <LottieView src="/a/live.json" width={16} height={16} />,
     );
@@ -29,13 +41,57 @@ describe('LottieView', () => {
       expect.objectContaining({
         container: getByTestId('lottie-view'),
         loop: true,
-        autoplay: true,
         animationData: animation,
       }),
     );
+    expect(lottie.animation.play).toHaveBeenCalled();
     unmount();
-    expect(lottie.destroy).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
+    expect(lottie.animation.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the still poster until the animation has loaded', async () => {
+    const { getByTestId } = render(
+      <LottieView src="/a/live.json" poster="/still.svg" width={16} height={16} />,
+    );
+    expect(getByTestId('lottie-view').style.backgroundImage).toContain('/still.svg');
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(getByTestId('lottie-view').style.backgroundImage).toBe(''));
+  });
+
+  it('rests while its page is covered and plays again when uncovered', async () => {
+    const view = (covered: boolean) => (
+      <PageCoveredContext value={covered}>
+        <LottieView src="/a/live.json" width={16} height={16} />
+      </PageCoveredContext>
+    );
+    const { rerender } = render(view(false));
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    rerender(view(true));
+    expect(lottie.animation.pause).toHaveBeenCalledTimes(1);
+    lottie.animation.play.mockClear();
+    rerender(view(false));
+    expect(lottie.animation.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('rests while the document is hidden', async () => {
+    render(<LottieView src="/a/live.json" width={16} height={16} />);
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
+    setHidden(true);
+    expect(lottie.animation.pause).toHaveBeenCalledTimes(1);
+    lottie.animation.play.mockClear();
+    setHidden(false);
+    expect(lottie.animation.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing for a page that has been covered since it mounted', async () => {
+    render(
+      <PageCoveredContext value={true}>
+        <LottieView src="/a/live.json" width={16} height={16} />
+      </PageCoveredContext>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
   });
 
   it('leaves the box empty when the animation cannot be fetched, and retries on the next view', async () => {
@@ -47,6 +103,5 @@ describe('LottieView', () => {
     render(<LottieView src="/missing.json" width={16} height={16} />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     expect(lottie.loadAnimation).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 });

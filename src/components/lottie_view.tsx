@@ -1,8 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePageCovered } from '../routes/page_covered';
 import { print } from '../utils/log/print';
 
 /** The small slice of the Lottie player this component drives. */
 interface LottieAnimation {
+  play(): void;
+  pause(): void;
   destroy(): void;
 }
 interface LottiePlayer {
@@ -17,11 +20,32 @@ interface LottiePlayer {
 
 let playerPromise: Promise<LottiePlayer> | undefined;
 
-/** The light SVG-only build, loaded the first time an animation shows. */
+/** Gives way to the first screen: resolves once the page has drawn and has time to spare. */
+function afterIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), IDLE);
+      else setTimeout(resolve, 0);
+    });
+  });
+}
+const IDLE = { timeout: 2000 } as const;
+
+/**
+ * The light SVG-only build, loaded the first time an animation shows, once the page that
+ * shows it has drawn and is idle: the still first frame stands in until then.
+ */
 function loadLottie(): Promise<LottiePlayer> {
-  playerPromise ??= import('lottie-web/build/player/lottie_light').then(
-    (m) => m.default as unknown as LottiePlayer,
-  );
+  if (!playerPromise) {
+    const loading = afterIdle()
+      .then(() => import('lottie-web/build/player/lottie_light'))
+      .then((m) => m.default as unknown as LottiePlayer);
+    // A failed load may succeed later (e.g. after a network blip); do not keep the failure.
+    loading.catch(() => {
+      if (playerPromise === loading) playerPromise = undefined;
+    });
+    playerPromise = loading;
+  }
   return playerPromise;
 }
 
@@ -34,12 +58,18 @@ function loadAnimationData(src: string): Promise<unknown> {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json() as Promise<unknown>;
     });
-    // A failed load may succeed later (e.g. after a network blip); do not keep the failure.
+    // As with the player, a failed load is not kept.
     data.catch(() => animationCache.delete(src));
     animationCache.set(src, data);
   }
   return data;
 }
+
+function subscribeVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+const documentHidden = () => document.hidden;
 
 export interface LottieViewProps {
   /** URL of a packaged animation (`import url from './x.json?url'`). */
@@ -47,46 +77,82 @@ export interface LottieViewProps {
   /** Width and height as CSS lengths (design units, e.g. `dw(16)`) or pixels. */
   width: number | string;
   height: number | string;
+  /** A still picture of the first frame, shown until the animation has loaded. */
+  poster?: string;
 }
 
 /**
- * Plays a packaged Lottie animation in a loop. The box keeps its size while the player and
- * the animation load; a failed load leaves it empty and prints why.
+ * Plays a packaged Lottie animation in a loop. The box keeps its size (and shows the poster)
+ * while the player and the animation load; a failed load leaves the poster or an empty box
+ * and prints why. The animation rests while its page is covered or the document is hidden.
  */
-export function LottieView({ src, width, height }: LottieViewProps) {
+export function LottieView({ src, width, height, poster }: LottieViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<LottieAnimation | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const covered = usePageCovered();
+  const hidden = useSyncExternalStore(subscribeVisibility, documentHidden, () => false);
+  const active = !covered && !hidden;
+  // Nothing is loaded for a page that has never been seen.
+  const [wanted, setWanted] = useState(active);
+  if (active && !wanted) setWanted(true);
 
   useEffect(() => {
+    if (!wanted) return;
     let cancelled = false;
-    let animation: LottieAnimation | undefined;
     Promise.all([loadLottie(), loadAnimationData(src)])
       .then(([lottie, animationData]) => {
         const container = containerRef.current;
         if (cancelled || !container) return;
-        animation = lottie.loadAnimation({
+        animationRef.current = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          // Started (or left resting) by the effect below, which knows the page's state.
+          autoplay: false,
           // Lottie mutates the data it is given; each view gets its own copy.
           animationData: structuredClone(animationData),
         });
+        setLoaded(true);
       })
       .catch((error: unknown) => {
         if (!cancelled) print('LottieView: cannot play', src, error);
       });
     return () => {
       cancelled = true;
-      animation?.destroy();
+      animationRef.current?.destroy();
+      animationRef.current = undefined;
+      setLoaded(false);
     };
-  }, [src]);
+  }, [src, wanted]);
+
+  useEffect(() => {
+    const animation = animationRef.current;
+    if (!animation) return;
+    if (active) animation.play();
+    else animation.pause();
+  }, [active, loaded]);
 
   return (
     <div
       ref={containerRef}
       data-testid="lottie-view"
       aria-hidden="true"
-      style={{ width, height, display: 'inline-block', lineHeight: 0, flexShrink: 0 }}
+      style={{
+        width,
+        height,
+        display: 'inline-block',
+        lineHeight: 0,
+        flexShrink: 0,
+        ...(poster && !loaded
+          ? {
+              backgroundImage: `url("${poster}")`,
+              backgroundSize: 'contain',
+              backgroundRepeat: 'no-repeat',
+              backgroundPosition: 'center',
+            }
+          : undefined),
+      }}
     />
   );
 }

@@ -4,6 +4,7 @@ import { useStore } from '../provider/hooks';
 import { recordUncaughtError } from '../utils/log/print';
 import { generateRoute } from './generate_route';
 import type { AppNavigator, NavEntry } from './navigator';
+import { PageCoveredContext } from './page_covered';
 
 /**
  * Draws the navigator's stack. Covered pages stay mounted (hidden), so the room list keeps
@@ -34,9 +35,11 @@ function PageHost({ entry, covered }: { entry: NavEntry; covered: boolean }) {
         pointerEvents: covered ? 'none' : 'auto',
       }}
     >
-      <PageErrorBoundary>
-        <Suspense fallback={<PageLoading />}>{page}</Suspense>
-      </PageErrorBoundary>
+      <PageCoveredContext value={covered}>
+        <PageErrorBoundary>
+          <Suspense fallback={<PageLoading />}>{page}</Suspense>
+        </PageErrorBoundary>
+      </PageCoveredContext>
     </section>
   );
 }

@@ -2,6 +2,8 @@ import { LottieView } from '../../../components/lottie_view';
 import { dh, dw, sp } from '../../../components/layouts/design_units';
 import noStartIcon from '../../../assets/images/live/live_no_start.png';
 import liveListIng from '../../../assets/images/live/live_list_ing.json?url';
+// The animation's first frame: what the list shows before (and without) the Lottie player.
+import liveListIngStill from '../../../assets/images/live/live_list_ing_still.svg';
 
 interface BadgeLook {
   readonly text: string;
@@ -49,7 +51,7 @@ export function StatusBadge({ status }: { status: number | undefined }) {
         }}
       >
         {look.live ? (
-          <LottieView src={liveListIng} width={12} height={12} />
+          <LottieView src={liveListIng} poster={liveListIngStill} width={12} height={12} />
         ) : (
           <img src={noStartIcon} alt="" style={{ width: dh(12), height: dh(12) }} />
         )}
