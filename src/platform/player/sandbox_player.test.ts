@@ -1,5 +1,8 @@
 import { createSandboxPlayerSdk, streamNameOf } from './sandbox_player';
 
+/** Colour bars of the pattern; each frame fills them and the caption band. */
+const BAR_COUNT = 7;
+
 describe('sandbox player', () => {
   beforeEach(() => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
@@ -31,25 +34,36 @@ describe('sandbox player', () => {
     expect(codes).toEqual([2004, 2005]);
   });
 
-  it('live: draws frames, raises 2003 once after the first one, and stops drawing when paused', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => frames.splice(0));
+  it('live: draws ten frames a second, raises 2003 once after the first one, and stops drawing when paused', async () => {
+    vi.useFakeTimers();
+    const draws = vi.fn();
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
+      fillRect: draws,
+      fillText: vi.fn(),
+    } as unknown as CanvasRenderingContext2D);
     const live = createSandboxPlayerSdk().createLivePlayer();
     const codes: number[] = [];
     live.addEventListener((code) => codes.push(code));
     await live.startPlay('webrtc://h/live/room_7?txSecret=x');
     expect(codes).toEqual([]);
-    frames.shift()!(0);
-    frames.shift()!(16);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes).toEqual([2003]);
+    const framesOf = () => draws.mock.calls.length / (BAR_COUNT + 1);
+    expect(framesOf()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(framesOf()).toBe(11);
     expect(codes).toEqual([2003]);
     await live.pause();
-    expect(frames).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(framesOf()).toBe(11);
     await live.resume();
-    expect(frames).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(framesOf()).toBe(12);
     await live.release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(framesOf()).toBe(12);
     expect(live.view.querySelector('canvas')).toBeNull();
-    vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it.each([

@@ -164,9 +164,15 @@ export function drawTestPattern(
   context.fillText(clockText(now), width / 2, height * 0.91);
 }
 
+/**
+ * The pattern is redrawn ten times a second: its running clock shows that the stream is live,
+ * and a stand-in for the stream must not cost the console's frames.
+ */
+export const TEST_PATTERN_FRAME_MS = 100;
+
 class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
   private _canvas: HTMLCanvasElement | undefined;
-  private _frameRequest: number | undefined;
+  private _frameRequest: ReturnType<typeof setTimeout> | undefined;
   private _streamName = '';
   private _firstFrameShown = false;
 
@@ -221,9 +227,11 @@ class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
     this.events.clear();
   }
 
+  /** The first frame right away, then one every `TEST_PATTERN_FRAME_MS`. */
   private scheduleFrame(): void {
     this.cancelFrame();
-    this._frameRequest = requestAnimationFrame(() => this.drawFrame());
+    const delay = this._firstFrameShown ? TEST_PATTERN_FRAME_MS : 0;
+    this._frameRequest = setTimeout(() => this.drawFrame(), delay);
   }
 
   private drawFrame(): void {
@@ -241,7 +249,7 @@ class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
   }
 
   private cancelFrame(): void {
-    if (this._frameRequest !== undefined) cancelAnimationFrame(this._frameRequest);
+    if (this._frameRequest !== undefined) clearTimeout(this._frameRequest);
     this._frameRequest = undefined;
   }
 
