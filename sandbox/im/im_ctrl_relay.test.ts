@@ -193,6 +193,29 @@ describe('sandbox relay rules', () => {
     await sdk.unInit();
   });
 
+  it('hands the messages posted in one turn over as one batch, before a recall that follows them', async () => {
+    const { assistant, groupId } = enterRoom();
+    const sdk = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), { openSocket });
+    const events: string[] = [];
+    sdk.addMessageListener({
+      onRecvNewMessages: (messages) => events.push(messages.map((m) => m.text).join('+')),
+      onRecvMessageRevoked: (msgID) => events.push(`recall ${msgID}`),
+      onRecvMessageRevokedWithInfo: () => undefined,
+    });
+    await sdk.init(1, quiet);
+    await sdk.login(assistant.userId, await userSigOf(assistant));
+    await sdk.joinGroup(groupId, 'hello', 'AVChatRoom');
+
+    const viewer = { userId: 'stu-9', nickName: '九' };
+    const im = sandbox.ctx.im!;
+    const posted = ['一', '二', '三'].map((text) => im.postMessage(groupId, viewer, text));
+    im.recallMessage(groupId, Number(posted[1]!.seq));
+    im.postMessage(groupId, viewer, '四');
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(events).toEqual(['一+二+三', `recall ${posted[1]!.msgID}`, '四']);
+    await sdk.unInit();
+  });
+
   it('issues a user signature only for the caller', async () => {
     const [first, second] = sandbox.state.assistants;
     const rsp = await fetch(

@@ -39,6 +39,8 @@ interface Connection {
 
 interface Group {
   seq: number;
+  /** Posted messages not sent yet: they go out together at the end of the relay's turn. */
+  readonly outbox: { readonly message: WireMessage; readonly except?: Connection }[];
   readonly messages: WireMessage[];
   /** Members present without a socket: the simulator's viewers. */
   readonly virtualMembers: Set<string>;
@@ -103,7 +105,7 @@ export class ImRelay {
     group.messages.push(message);
     if (group.messages.length > GROUP_HISTORY_LIMIT)
       group.messages.splice(0, group.messages.length - GROUP_HISTORY_LIMIT);
-    this._broadcast(groupId, { ev: 'message', message }, from);
+    this._queue(groupId, group, message, from);
     return message;
   }
 
@@ -213,7 +215,7 @@ export class ImRelay {
   private _group(groupId: string): Group {
     let group = this._groups.get(groupId);
     if (!group) {
-      group = { seq: 0, messages: [], virtualMembers: new Set() };
+      group = { seq: 0, messages: [], virtualMembers: new Set(), outbox: [] };
       this._groups.set(groupId, group);
     }
     return group;
@@ -311,7 +313,29 @@ export class ImRelay {
     connection.socket.close();
   }
 
+  /**
+   * Messages posted in one turn (the simulator's 100 ms tick posts many at once) go to each
+   * member as one frame, as the hosted service hands its SDK a batch per event.
+   */
+  private _queue(groupId: string, group: Group, message: WireMessage, except?: Connection): void {
+    group.outbox.push(except ? { message, except } : { message });
+    if (group.outbox.length === 1) setImmediate(() => this._flush(groupId));
+  }
+
+  private _flush(groupId: string): void {
+    const group = this._groups.get(groupId);
+    if (!group || group.outbox.length === 0) return;
+    const outbox = group.outbox.splice(0);
+    for (const c of this._connections) {
+      if (!c.userId || !c.groups.has(groupId) || c.socket.readyState !== c.socket.OPEN) continue;
+      const messages = outbox.filter((p) => p.except !== c).map((p) => p.message);
+      if (messages.length > 0) c.socket.send(JSON.stringify({ ev: 'messages', messages }));
+    }
+  }
+
   private _broadcast(groupId: string, event: EventFrame, except?: Connection): void {
+    // Whatever was posted before this event reaches the members before it.
+    this._flush(groupId);
     const text = JSON.stringify(event);
     for (const c of this._connections) {
       if (

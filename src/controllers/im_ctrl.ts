@@ -219,8 +219,9 @@ export class ImCtrl {
   private _buildListeners(): ImConnectionListener {
     const live = () => !this._destroyed;
     this._messageListener = {
-      onRecvNewMessage: (message) => {
-        if (live()) this._pipeline.receive(message);
+      onRecvNewMessages: (messages) => {
+        if (!live()) return;
+        for (const message of messages) this._pipeline.receive(message);
       },
       onRecvMessageRevoked: (msgID) => {
         if (!live()) return;

@@ -53,23 +53,25 @@ afterEach(() => vi.restoreAllMocks());
 describe('receive step and classification', () => {
   it.each<[string, ImMessage, string]>([
     [
-      'strings as they are, other values as JSON, in field order',
+      'id, sender, seq and type; no pictures or custom data',
       {
         msgID: 'a1',
         sender: 'v1',
         groupID: GROUP,
         elemType: 3,
+        seq: '7',
         isSelf: false,
         images: [{ type: 1, width: 2, height: 3, url: 'u' }],
+        cloudCustomData: '{"zelMsgType":3}',
       },
-      'msgID=a1, sender=v1, groupID=g1, elemType=3, isSelf=false, images=[{"type":1,"width":2,"height":3,"url":"u"}]',
+      'msgID=a1, sender=v1, seq=7, elemType=3',
     ],
     [
-      'an empty text',
-      { msgID: 'a2', sender: 'v2', groupID: GROUP, elemType: 1, text: '' },
-      'msgID=a2, sender=v2, groupID=g1, elemType=1, text=',
+      'a text by its length only',
+      { msgID: 'a2', sender: 'v2', groupID: GROUP, elemType: 1, text: '老师好' },
+      'msgID=a2, sender=v2, seq=, elemType=1, textLength=3',
     ],
-  ])('logs "收到新消息：" with the listing of every field: %s', (_name, message, listing) => {
+  ])('logs "收到新消息：" with a short listing: %s', (_name, message, listing) => {
     debugLog.clear();
     setup().pipeline.receive(message);
     expect(describeMessage(message)).toBe(listing);

@@ -220,16 +220,14 @@ function convertRecord(
 }
 
 /**
- * The key-value listing of the receive log line. Built by plain concatenation: it runs for
- * every received message, hundreds a second in a busy room.
+ * The receive log line's short key-value listing: what tells a message apart, not its whole
+ * content. It runs for every received message, hundreds a second in a busy room, so it
+ * stringifies nothing and copies no text.
  */
 export function describeMessage(message: ImMessage): string {
-  let out = '';
-  for (const key in message) {
-    if (!Object.hasOwn(message, key)) continue;
-    const value: unknown = message[key as keyof ImMessage];
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    out += out === '' ? `${key}=${text}` : `, ${key}=${text}`;
-  }
-  return out;
+  const { msgID, sender, seq, elemType, text } = message;
+  return (
+    `msgID=${msgID}, sender=${sender}, seq=${seq ?? ''}, elemType=${elemType}` +
+    (text !== undefined ? `, textLength=${text.length}` : '')
+  );
 }

@@ -170,7 +170,11 @@ export class FakeImSdk implements ImSdk {
   // Events, delivered synchronously to whoever is registered.
 
   emitNewMessage(message: ImMessage): void {
-    for (const l of [...this.messageListeners]) l.onRecvNewMessage(message);
+    this.emitNewMessages([message]);
+  }
+
+  emitNewMessages(messages: readonly ImMessage[]): void {
+    for (const l of [...this.messageListeners]) l.onRecvNewMessages(messages);
   }
 
   emitRecall(msgID: string, operator = 'admin', reason = ''): void {

@@ -54,7 +54,11 @@ export interface ImConnectionListener {
 }
 
 export interface ImMessageListener {
-  onRecvNewMessage(message: ImMessage): void;
+  /**
+   * New messages of one delivery, in order: the service hands over a batch per event, and
+   * adapters pass it on whole (one call per batch, not one per message).
+   */
+  onRecvNewMessages(messages: readonly ImMessage[]): void;
   onRecvMessageRevoked(msgID: string): void;
   onRecvMessageRevokedWithInfo(msgID: string, operator: string, reason: string): void;
 }

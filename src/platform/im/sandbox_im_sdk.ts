@@ -322,9 +322,9 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
 
   private _onEvent(event: EventFrame): void {
     switch (event.ev) {
-      case 'message': {
-        const message = this._toImMessage(event.message);
-        for (const l of [...this._messageListeners]) l.onRecvNewMessage(message);
+      case 'messages': {
+        const messages = event.messages.map((m) => this._toImMessage(m));
+        for (const l of [...this._messageListeners]) l.onRecvNewMessages(messages);
         return;
       }
       case 'recall':

@@ -62,7 +62,8 @@ export const replyFrame = z.object({
 export type ReplyFrame = z.infer<typeof replyFrame>;
 
 export const eventFrame = z.discriminatedUnion('ev', [
-  z.object({ ev: z.literal('message'), message: wireMessage }),
+  // The messages of one group posted in the same turn of the relay, oldest first.
+  z.object({ ev: z.literal('messages'), messages: z.array(wireMessage) }),
   z.object({
     ev: z.literal('recall'),
     msgID: z.string(),

@@ -84,7 +84,7 @@ function listeners() {
     onUserSigExpired: vi.fn(),
   } satisfies ImConnectionListener;
   const message = {
-    onRecvNewMessage: vi.fn(),
+    onRecvNewMessages: vi.fn(),
     onRecvMessageRevoked: vi.fn(),
     onRecvMessageRevokedWithInfo: vi.fn(),
   } satisfies ImMessageListener;
@@ -167,7 +167,7 @@ describe('TencentImSdk', () => {
     expect(connection.onUserSigExpired).toHaveBeenCalledTimes(1);
   });
 
-  it('turns messages, notices, tips and recalls into the port events', async () => {
+  it('turns messages (one batch per event), notices, tips and recalls into the port events', async () => {
     const { message, group } = await started();
     const notice = '{"msgCode":20,"content":"","userId":"u","isShow":false}';
     chat.emit('onMessageReceived', [
@@ -220,7 +220,9 @@ describe('TencentImSdk', () => {
         },
       },
     ]);
-    expect(message.onRecvNewMessage.mock.calls.map(([m]) => m)).toEqual([
+    // One event of the SDK is one call with its chat messages, in order.
+    expect(message.onRecvNewMessages).toHaveBeenCalledTimes(1);
+    expect(message.onRecvNewMessages.mock.calls[0]![0]).toEqual([
       {
         msgID: 'm1',
         sender: 'stu-1',
@@ -289,6 +291,6 @@ describe('TencentImSdk', () => {
     await sdk.unInit();
     expect([...chat.handlers.values()].every((set) => set.size === 0)).toBe(true);
     chat.emit('onMessageReceived', [{ ID: 'x', type: 'TIMTextElem', payload: { text: 'late' } }]);
-    expect(message.onRecvNewMessage).not.toHaveBeenCalled();
+    expect(message.onRecvNewMessages).not.toHaveBeenCalled();
   });
 });

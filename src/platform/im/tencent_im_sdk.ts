@@ -384,19 +384,25 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
     }
   }
 
+  /** One event of the SDK carries a batch: its chat messages go on as one batch too. */
   private _onMessages(data: unknown): void {
     if (!Array.isArray(data)) return;
+    const chat: ImMessage[] = [];
     for (const item of data as unknown[]) {
       try {
-        this._onMessage(item as Message);
+        const message = this._onMessage(item as Message);
+        if (message) chat.push(message);
       } catch (error) {
         // One odd message must not keep the rest of the batch from the console.
         print('IM 消息解析异常：', error);
       }
     }
+    if (chat.length === 0) return;
+    for (const l of [...this._messageListeners]) l.onRecvNewMessages(chat);
   }
 
-  private _onMessage(message: Message): void {
+  /** Tells the group listeners of notices and tips; returns what is a chat message. */
+  private _onMessage(message: Message): ImMessage | null {
     if (message.type === TYPES.MSG_GRP_SYS_NOTICE) {
       const notice = systemNotice.safeParse(message.payload);
       if (notice.success && notice.data.operationType === REST_CUSTOM_DATA_OPERATION) {
@@ -404,7 +410,7 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
         for (const l of [...this._groupListeners])
           l.onReceiveRESTCustomData(groupID, notice.data.userDefinedField);
       }
-      return;
+      return null;
     }
     if (message.type === TYPES.MSG_GRP_TIP) {
       const tip = memberTip.safeParse(message.payload);
@@ -418,18 +424,17 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
         for (const l of [...this._groupListeners])
           l.onMemberEnter(tip.data.groupProfile.groupID, members);
       }
-      return;
+      return null;
     }
     if (message.type === TYPES.MSG_CUSTOM && this._trustedNotifiers.has(String(message.from))) {
       const notification = roomNotificationText(message.payload);
       if (notification !== null) {
         for (const l of [...this._groupListeners])
           l.onReceiveRESTCustomData(String(message.to), notification);
-        return;
+        return null;
       }
     }
-    const converted = toImMessage(message);
-    for (const l of [...this._messageListeners]) l.onRecvNewMessage(converted);
+    return toImMessage(message);
   }
 
   private _onRevoked(data: unknown): void {
