@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { PageCoveredContext } from '../routes/page_covered';
-import { LottieView } from './lottie_view';
+import { LOTTIE_FPS, LottieView } from './lottie_view';
 
 const lottie = vi.hoisted(() => {
-  const animation = { destroy: vi.fn(), play: vi.fn(), pause: vi.fn() };
+  const animation = { destroy: vi.fn(), goToAndStop: vi.fn(), totalFrames: 36, frameRate: 30 };
   const loadAnimation = vi.fn((_params: { autoplay: boolean }) => animation);
   return { animation, loadAnimation };
 });
@@ -13,6 +13,8 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 
 const animation = { v: '5.7.4', w: 16, h: 16, layers: [] };
 
+const drawn = () => lottie.animation.goToAndStop.mock.calls.length;
+
 function setHidden(hidden: boolean) {
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
   act(() => void document.dispatchEvent(new Event('visibilitychange')));
@@ -21,7 +23,8 @@ function setHidden(hidden: boolean) {
 describe('LottieView', () => {
   beforeEach(() => {
     lottie.loadAnimation.mockClear();
-    for (const fn of Object.values(lottie.animation)) fn.mockClear();
+    lottie.animation.destroy.mockClear();
+    lottie.animation.goToAndStop.mockClear();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response(JSON.stringify(animation))),
@@ -44,7 +47,7 @@ describe('LottieView', () => {
         animationData: animation,
       }),
     );
-    expect(lottie.animation.play).toHaveBeenCalled();
+    await waitFor(() => expect(drawn()).toBeGreaterThan(1));
     unmount();
     expect(lottie.animation.destroy).toHaveBeenCalledTimes(1);
   });
@@ -58,29 +61,47 @@ describe('LottieView', () => {
     await waitFor(() => expect(getByTestId('lottie-view').style.backgroundImage).toBe(''));
   });
 
-  it('rests while its page is covered and plays again when uncovered', async () => {
+  it('draws about LOTTIE_FPS frames a second, at the frame its clock has reached', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+    try {
+      render(<LottieView src="/a/live.json" width={16} height={16} />);
+      await vi.waitFor(() => expect(drawn()).toBe(1));
+      vi.advanceTimersByTime(1000);
+      expect(drawn()).toBe(1 + LOTTIE_FPS);
+      // 30 frames a second of a 36-frame loop: about a second in it is near frame 30, and
+      // a second later it has started over.
+      const lastFrame = () => lottie.animation.goToAndStop.mock.lastCall![0] as number;
+      expect(lastFrame()).toBeGreaterThanOrEqual(28);
+      expect(lastFrame()).toBeLessThanOrEqual(31);
+      vi.advanceTimersByTime(1000);
+      expect(lastFrame()).toBeLessThan(28);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'its page is covered',
+      (covered: (value: boolean) => void) => covered(true),
+      (covered: (value: boolean) => void) => covered(false),
+    ],
+    ['the document is hidden', () => setHidden(true), () => setHidden(false)],
+  ])('rests while %s and draws again after', async (_name, rest, wake) => {
     const view = (covered: boolean) => (
       <PageCoveredContext value={covered}>
         <LottieView src="/a/live.json" width={16} height={16} />
       </PageCoveredContext>
     );
     const { rerender } = render(view(false));
-    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
-    rerender(view(true));
-    expect(lottie.animation.pause).toHaveBeenCalledTimes(1);
-    lottie.animation.play.mockClear();
-    rerender(view(false));
-    expect(lottie.animation.play).toHaveBeenCalledTimes(1);
-  });
-
-  it('rests while the document is hidden', async () => {
-    render(<LottieView src="/a/live.json" width={16} height={16} />);
-    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledTimes(1));
-    setHidden(true);
-    expect(lottie.animation.pause).toHaveBeenCalledTimes(1);
-    lottie.animation.play.mockClear();
-    setHidden(false);
-    expect(lottie.animation.play).toHaveBeenCalledTimes(1);
+    const covered = (value: boolean) => rerender(view(value));
+    await waitFor(() => expect(drawn()).toBeGreaterThan(0));
+    rest(covered);
+    const resting = drawn();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(drawn()).toBe(resting);
+    wake(covered);
+    expect(drawn()).toBe(resting + 1);
   });
 
   it('loads nothing for a page that has been covered since it mounted', async () => {

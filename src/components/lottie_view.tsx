@@ -4,8 +4,9 @@ import { print } from '../utils/log/print';
 
 /** The small slice of the Lottie player this component drives. */
 interface LottieAnimation {
-  play(): void;
-  pause(): void;
+  readonly totalFrames: number;
+  readonly frameRate: number;
+  goToAndStop(frame: number, isFrame: true): void;
   destroy(): void;
 }
 interface LottiePlayer {
@@ -65,6 +66,26 @@ function loadAnimationData(src: string): Promise<unknown> {
   return data;
 }
 
+/**
+ * Frames drawn per second. The player would redraw on every display frame, and each redraw
+ * restyles and repaints the page (a third of a throttled phone's main thread for one 16 px
+ * icon); these small loops look the same at this rate.
+ */
+export const LOTTIE_FPS = 15;
+
+/** Shows the frame the clock has reached, `LOTTIE_FPS` times a second; returns the stop. */
+function drive(animation: LottieAnimation): () => void {
+  const start = performance.now();
+  const show = () => {
+    const elapsed = (performance.now() - start) / 1000;
+    const frames = Math.max(1, animation.totalFrames);
+    animation.goToAndStop(Math.floor(elapsed * animation.frameRate) % frames, true);
+  };
+  show();
+  const timer = setInterval(show, 1000 / LOTTIE_FPS);
+  return () => clearInterval(timer);
+}
+
 function subscribeVisibility(onChange: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
@@ -104,15 +125,16 @@ export function LottieView({ src, width, height, poster }: LottieViewProps) {
       .then(([lottie, animationData]) => {
         const container = containerRef.current;
         if (cancelled || !container) return;
-        animationRef.current = lottie.loadAnimation({
+        const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: true,
-          // Started (or left resting) by the effect below, which knows the page's state.
+          // Driven frame by frame by the effect below, which knows the page's state.
           autoplay: false,
           // Lottie mutates the data it is given; each view gets its own copy.
           animationData: structuredClone(animationData),
         });
+        animationRef.current = animation;
         setLoaded(true);
       })
       .catch((error: unknown) => {
@@ -128,9 +150,8 @@ export function LottieView({ src, width, height, poster }: LottieViewProps) {
 
   useEffect(() => {
     const animation = animationRef.current;
-    if (!animation) return;
-    if (active) animation.play();
-    else animation.pause();
+    if (!animation || !active) return;
+    return drive(animation);
   }, [active, loaded]);
 
   return (
