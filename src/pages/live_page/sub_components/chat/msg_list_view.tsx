@@ -201,10 +201,8 @@ export function MsgListView({
         <PullToRefresh completeDelay={0} onRefresh={onRefresh}>
           <MsgRows
             renderRow={renderRow}
-            listToBottom={follow.listToBottom}
             scrollerRef={follow.scrollerRef}
-            onHeightChanged={follow.onHeightChanged}
-            followOutput={follow.followOutput}
+            afterChange={follow.afterChange}
           />
         </PullToRefresh>
         {!follow.isEndOffset && (
@@ -236,10 +234,9 @@ export function MsgListView({
 
 interface MsgRowsProps {
   renderRow: (index: number, message: ImMessage) => ReactNode;
-  listToBottom: () => void;
   scrollerRef: (element: HTMLElement | Window | null) => void;
-  onHeightChanged: () => void;
-  followOutput: () => 'auto' | false;
+  /** After new rows or a new list height: the follow's backstop check. */
+  afterChange: () => void;
 }
 
 const rowKey = (_index: number, message: ImMessage) => rowKeyOf(message);
@@ -252,18 +249,12 @@ const LIST_COMPONENTS = { Header: ListTop } as const;
  * redraws the list and nothing around it (the pull-to-refresh wrapper measures itself on
  * every render, the composer and the floating buttons have nothing new to show).
  */
-const MsgRows = memo(function MsgRows({
-  renderRow,
-  listToBottom,
-  scrollerRef,
-  onHeightChanged,
-  followOutput,
-}: MsgRowsProps) {
+const MsgRows = memo(function MsgRows({ renderRow, scrollerRef, afterChange }: MsgRowsProps) {
   const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
   const firstItemIndex = useFirstItemIndex(messages);
 
-  // After every redraw of the rows, keep the newest in view while at the end.
-  useEffect(() => listToBottom(), [messages, listToBottom]);
+  // The follow itself moves the list when the rows grow; after each batch it checks once.
+  useEffect(() => afterChange(), [messages, afterChange]);
 
   return (
     <Virtuoso
@@ -275,8 +266,7 @@ const MsgRows = memo(function MsgRows({
       itemContent={renderRow}
       increaseViewportBy={OVERSCAN}
       scrollerRef={scrollerRef}
-      totalListHeightChanged={onHeightChanged}
-      followOutput={followOutput}
+      totalListHeightChanged={afterChange}
       components={LIST_COMPONENTS}
     />
   );

@@ -8,8 +8,6 @@ export const RETRY_MS = 50;
 export const BACK_TO_BOTTOM_DELAY_MS = 100;
 /** A scroll this long after a touch, wheel or key is the user's (momentum included). */
 const USER_SCROLL_GRACE_MS = 1000;
-/** Checks at the end before the follow loop rests, so late row measurements are caught. */
-const SETTLED_CHECKS = 2;
 
 const USER_EVENTS = ['touchstart', 'touchmove', 'touchend', 'wheel', 'pointerdown', 'keydown'];
 
@@ -18,6 +16,11 @@ const USER_EVENTS = ['touchstart', 'touchmove', 'touchend', 'wheel', 'pointerdow
  * only with the assistant's own scrolling: rows that arrive, or rows measured taller than
  * guessed, never unpin the list (virtualised lists are known to lose the bottom when rows
  * arrive every 100 ms, so the follow is ours and not the list library's).
+ *
+ * One mechanism moves the list: a resize observer on the rows, which runs after layout and
+ * before paint, jumps to the end when the rows grew. A batch then costs one scroll (each
+ * scroll makes the list library render again). A timer checks once after each batch, as a
+ * backstop for a missed resize, and does nothing when the list is at its end.
  */
 export function useAtEndFollow(controller: MsgListScrollController) {
   const [isEndOffset, setIsEndOffset] = useState(true);
@@ -36,28 +39,35 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     setIsEndOffset(value);
   }, []);
 
-  const listToBottom = useCallback(() => {
-    if (followTimer.current !== null) clearTimeout(followTimer.current);
-    followTimer.current = null;
-    let settled = 0;
+  /** Scrolls to the end now if pinned there, unless the assistant is touching the list. */
+  const jumpIfBehind = useCallback(() => {
+    if (!isEndRef.current || !controller.hasPosition) return false;
+    if (Date.now() <= userActiveUntil.current) return true;
+    const max = controller.maxExtent;
+    if (controller.offset < max - 1) controller.jumpTo(max);
+    return true;
+  }, [controller]);
+
+  /** The backstop: a check `RETRY_MS` later, repeated only while the list is behind. */
+  const checkSoon = useCallback(() => {
+    if (followTimer.current !== null || !isEndRef.current) return;
     const step = () => {
       followTimer.current = null;
       if (!isEndRef.current || !controller.hasPosition) return;
-      const max = controller.maxExtent;
-      if (Date.now() <= userActiveUntil.current) {
-        // The assistant's finger or wheel is on the list: never pull against it. The scroll
-        // listener decides whether the list is still at its end.
-        settled = 0;
-      } else if (controller.offset < max - 1) {
-        controller.jumpTo(max);
-        settled = 0;
-      } else if (++settled > SETTLED_CHECKS) {
-        return;
-      }
+      // The assistant's finger or wheel is on the list: never pull against it. The scroll
+      // listener decides whether the list is still at its end.
+      const touching = Date.now() <= userActiveUntil.current;
+      if (!touching && controller.offset >= controller.maxExtent - 1) return;
+      if (!touching) controller.jumpTo(controller.maxExtent);
       followTimer.current = setTimeout(step, RETRY_MS);
     };
-    step();
+    followTimer.current = setTimeout(step, RETRY_MS);
   }, [controller]);
+
+  /** To the end now (the "回到底部" chip), then the backstop. */
+  const listToBottom = useCallback(() => {
+    if (jumpIfBehind()) checkSoon();
+  }, [jumpIfBehind, checkSoon]);
 
   useEffect(() => {
     const onScroll = () => {
@@ -112,11 +122,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       if (typeof ResizeObserver === 'undefined') return;
       // Resize callbacks run after layout and before paint: rows that grew the list are
       // scrolled into view in the same frame, so the end never shows a gap.
-      const observer = new ResizeObserver(() => {
-        if (!isEndRef.current || Date.now() <= userActiveUntil.current) return;
-        const max = controller.maxExtent;
-        if (controller.offset < max - 1) controller.jumpTo(max);
-      });
+      const observer = new ResizeObserver(() => void jumpIfBehind());
       // The scroller's own box stays put; the list inside it (two levels down) is what grows.
       observer.observe(el);
       for (const child of Array.from(el.children)) {
@@ -124,12 +130,8 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       }
       resizeObserver.current = observer;
     },
-    [controller],
+    [controller, jumpIfBehind],
   );
-
-  const onHeightChanged = useCallback(() => {
-    if (isEndRef.current) listToBottom();
-  }, [listToBottom]);
 
   /** The "回到底部" chip: back to the end shortly after the tap. */
   const backToBottom = useCallback(() => {
@@ -141,12 +143,8 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     }, BACK_TO_BOTTOM_DELAY_MS);
   }, [listToBottom, setEnd]);
 
-  /** Lets the list take appended rows to its end in the same redraw while we are pinned. */
-  const followOutput = useCallback(
-    (): 'auto' | false =>
-      isEndRef.current && Date.now() > userActiveUntil.current ? 'auto' : false,
-    [],
-  );
+  /** After a batch of rows or a change of the list's height: the backstop check. */
+  const afterChange = checkSoon;
 
-  return { isEndOffset, listToBottom, scrollerRef, onHeightChanged, backToBottom, followOutput };
+  return { isEndOffset, scrollerRef, afterChange, backToBottom };
 }
