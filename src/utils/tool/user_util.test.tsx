@@ -40,13 +40,21 @@ describe('letter avatar', () => {
     expect(avatarFontSize(size)).toBe(font);
   });
 
-  it('renders a white bold letter on a circle of the given size', () => {
-    render(UserUtil.generateAvatar('bob', 40));
+  it.each([
+    ["the chat rows' size: the colour alone", 24, { '--avatar-color': avatarColor('B') }],
+    [
+      'another size: with its size and letter size',
+      64,
+      { '--avatar-color': avatarColor('B'), '--avatar-size': '64', '--avatar-font': '16' },
+    ],
+  ])('renders the letter in the avatar class, %s', (_name, size, properties) => {
+    render(UserUtil.generateAvatar('bob', size));
     const avatar = screen.getByRole('img', { name: 'B' });
     expect(avatar).toHaveTextContent('B');
-    expect(avatar.style.borderRadius).toBe('50%');
-    expect(avatar.style.width).toBe('calc(var(--dw) * 40)');
-    expect(avatar.style.fontSize).toBe('calc(var(--sp) * 14)');
-    expect(avatar.style.fontWeight).toBe('bold');
+    expect(avatar.className).toMatch(/letterAvatar/);
+    const set = Object.fromEntries(
+      Array.from(avatar.style).map((name) => [name, avatar.style.getPropertyValue(name)]),
+    );
+    expect(set).toEqual(properties);
   });
 });

@@ -1,6 +1,6 @@
-import type { ReactElement } from 'react';
-import { dw, sp } from '../../components/layouts/design_units';
+import type { CSSProperties, ReactElement } from 'react';
 import { settings } from '../../config/settings';
+import styles from './user_util.module.css';
 
 const FNV_OFFSET_BASIS = 0x811c9dc5;
 const FNV_PRIME = 0x01000193;
@@ -25,15 +25,45 @@ export function avatarLetter(name: string | null | undefined): string {
   return first.toUpperCase();
 }
 
-/** Opaque colour ("FF" alpha) from the low 24 bits of the letter's hash, as CSS "#RRGGBB". */
+const colours = new Map<string, string>();
+
+/**
+ * Opaque colour ("FF" alpha) from the low 24 bits of the letter's hash, as CSS "#RRGGBB".
+ * Kept per letter: chat rows mount by the dozen under a busy room and share few letters.
+ */
 export function avatarColor(letter: string): string {
-  const rgb = (stringHash(letter) & 0xffffff).toString(16).padStart(6, '0');
-  return `#${rgb.toUpperCase()}`;
+  let colour = colours.get(letter);
+  if (colour === undefined) {
+    colour = `#${(stringHash(letter) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+    colours.set(letter, colour);
+  }
+  return colour;
 }
 
 /** Letter size in design units: a quarter of the avatar, but never below 14. */
 export function avatarFontSize(size: number): number {
   return size / 4 < 16 ? 14 : size / 4;
+}
+
+/** The size the avatar class is drawn at without further properties (the chat rows'). */
+const CLASS_SIZE = 24;
+
+const avatarStyles = new Map<string, CSSProperties>();
+
+/** The inline properties of one avatar: its colour, and its size when not the class's. */
+function avatarStyle(letter: string, size: number): CSSProperties {
+  const key = `${size}:${letter}`;
+  let style = avatarStyles.get(key);
+  if (!style) {
+    const colour = { '--avatar-color': avatarColor(letter) };
+    style = (
+      size === CLASS_SIZE
+        ? colour
+        : { ...colour, '--avatar-size': size, '--avatar-font': avatarFontSize(size) }
+    ) as CSSProperties;
+    avatarStyles.set(key, style);
+  }
+  return style;
 }
 
 export const UserUtil = {
@@ -44,22 +74,8 @@ export const UserUtil = {
       <div
         role="img"
         aria-label={letter}
-        style={{
-          width: dw(size),
-          height: dw(size),
-          borderRadius: '50%',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-          backgroundColor: avatarColor(letter),
-          color: '#FFFFFF',
-          fontWeight: 'bold',
-          fontSize: sp(avatarFontSize(size)),
-          lineHeight: 1,
-          userSelect: 'none',
-        }}
+        className={styles.letterAvatar}
+        style={avatarStyle(letter, size)}
       >
         {letter}
       </div>

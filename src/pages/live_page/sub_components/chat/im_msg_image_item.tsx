@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { dw } from '../../../../components/layouts/design_units';
 import type { ImImage, ImMessage } from '../../../../platform/im/im_message';
 import { print } from '../../../../utils/log/print';
@@ -35,12 +35,6 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
     print('长按了消息');
     onLongPress(message, MENU_KIND.image, center);
   });
-
-  useEffect(() => {
-    const list = message.images ?? [];
-    const last = image ? list.indexOf(image) : list.length - 1;
-    for (let i = 0; i <= last; i++) print(`imageList[${i}]: ${list[i]!.url}`);
-  }, [message.images, image]);
 
   const size = fitImage(image?.width ?? 0, image?.height ?? 0);
   const caption = `${roleText(rowData.roleId)}${message.nickName ?? ''}:`;

@@ -40,14 +40,14 @@ describe('ImMsgTextItem', () => {
   it('shows no badge without a role and the gold badge for a VIP', () => {
     const { rerender } = render(<ImMsgTextItem message={textMessage()} onLongPress={noop} />);
     expect(screen.queryByText(/讲师|助教/)).toBeNull();
-    expect(screen.queryByAltText('VIP')).toBeNull();
+    expect(screen.queryByRole('img', { name: 'VIP' })).toBeNull();
     rerender(
       <ImMsgTextItem
         message={textMessage({ msgID: 'v', cloudCustomData: '{"identity":["VIP"]}' })}
         onLongPress={noop}
       />,
     );
-    expect(screen.getByAltText('VIP')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'VIP' })).toBeInTheDocument();
   });
 
   it('shows the reply quote with its emoji', () => {

@@ -1,6 +1,5 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import type { ImMessage } from '../../../../platform/im/im_message';
-import { print } from '../../../../utils/log/print';
 import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
 import { RichTextView } from './rich_text_view';
@@ -45,14 +44,6 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({ message, onLongPress 
   const rowData = rowCustomDataOf(message);
   const { runs, quoteRuns } = textRowPartsOf(message);
   const press = useLongPress((center) => onLongPress(message, MENU_KIND.text, center));
-
-  useEffect(() => {
-    print(
-      `_imSubTextItem ：${message.nickName ?? ''}, ${message.faceUrl ?? ''},  ${JSON.stringify(textRowPartsOf(message).runs)}`,
-    );
-    const reply = rowCustomDataOf(message).reply;
-    if (reply) print(`回复消息：${reply.messageSenderName ?? ''}：${reply.messageAbstract ?? ''}`);
-  }, [message]);
 
   return (
     <div className={styles.row} {...press}>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import vipBadge from '../../../../assets/images/live/vip_badge.svg';
 import type { ImMessage } from '../../../../platform/im/im_message';
 import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import { UserUtil } from '../../../../utils/tool/user_util';
@@ -26,7 +25,8 @@ export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeade
         <span className={`${styles.roleBadge} ${image ? styles.roleBadgeFull : ''}`}>{role}</span>
       )}
       <span className={styles.nick}>{message.nickName ?? ''}</span>
-      {rowData.isVip && <img className={styles.vip} src={vipBadge} alt="VIP" />}
+      {/* A CSS background: every row shares one decoded picture, no element loads it. */}
+      {rowData.isVip && <span className={styles.vip} role="img" aria-label="VIP" />}
     </div>
   );
 }
