@@ -157,6 +157,30 @@ describe('goods tab', () => {
     ]);
   });
 
+  it('pages the offline courses to their end row', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const sheet = page.locator('.adm-popup-body');
+    await sheet.getByRole('tab', { name: '线下课' }).click();
+    await sheet.getByRole('checkbox', { name: '钢琴线下小班课（周末班）' }).waitFor();
+    // The end row of the first page brings the second, whose end row is the last.
+    await sheet.getByRole('checkbox', { name: '瑜伽周末工作坊' }).scrollIntoViewIfNeeded();
+    await sheet.getByRole('checkbox', { name: '口语角（线下）' }).scrollIntoViewIfNeeded();
+    await sheet.getByText('没有更多了').waitFor();
+    const offline = (await requests(env.sandbox, MATERIAL)).filter(
+      (r) => r.query.goodsType === '5',
+    );
+    expect(offline.map((r) => [r.query.current, r.query.onlineFlag])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+    ]);
+    // Offline courses show no price line.
+    expect(await sheet.getByRole('checkbox', { name: '口语角（线下）' }).textContent()).toBe(
+      '口语角（线下）',
+    );
+  });
+
   it('stays usable when the withdraw answers 500 and when the list answer is cut off', async () => {
     const page = await env.newPage();
     await openGoodsTab(page);

@@ -35,6 +35,11 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
       onClick={() => {
         if (choosable) onChanged(!ticked);
       }}
+      onKeyDown={(e) => {
+        if (!choosable || (e.key !== ' ' && e.key !== 'Enter')) return;
+        e.preventDefault();
+        onChanged(!ticked);
+      }}
     >
       <Image src={record.coverUrl ?? ''} fit="cover" className={styles.rowCover} lazy={false} />
       <div className={styles.cardText}>
