@@ -24,8 +24,9 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
 
   // The first page of the first type when the picker opens.
   useEffect(() => {
+    state.attach();
     void state.selectType(3);
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
 
   const loadMore = async () => {

@@ -91,8 +91,13 @@ export class GoodsAddState extends Observable {
     return null;
   }
 
-  override dispose(): void {
+  /** The view is shown: answers are taken again (a development remount comes back here). */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The view is gone: answers still on their way touch nothing. */
+  detach(): void {
     this._disposed = true;
-    super.dispose();
   }
 }

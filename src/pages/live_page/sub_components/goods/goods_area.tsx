@@ -34,8 +34,9 @@ export function GoodsArea({ liveRoomId, selectedTab }: GoodsAreaProps) {
 
   // Loaded once when the tab is built; the state is dropped with the tab.
   useEffect(() => {
+    state.attach();
     void state._getGoodsList();
-    return () => state.dispose();
+    return () => state.detach();
   }, [state]);
 
   // Coming back to the tab (a change of tab to it) refreshes or loads its list.

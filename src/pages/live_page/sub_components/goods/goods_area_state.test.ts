@@ -199,7 +199,7 @@ it('answers that arrive after the tab is gone touch nothing', async () => {
   let answer: (v: unknown) => void = () => undefined;
   post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const loading = state._getGoodsList();
-  state.dispose();
+  state.detach();
   answer({ code: 0 });
   await loading;
   expect(listener).not.toHaveBeenCalled();

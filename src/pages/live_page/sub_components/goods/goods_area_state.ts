@@ -22,7 +22,7 @@ import { pushRefusal } from './goods_rules';
 /**
  * The goods tab's state and its operations, alive as long as the tab: the room's goods,
  * the one chosen good with its quota option, and the push, withdraw and add calls. The tab
- * view subscribes to it; completions that arrive after `dispose` touch nothing.
+ * view subscribes to it; completions that arrive after `detach` touch nothing.
  */
 export class GoodsAreaState extends Observable {
   private _goodsList: readonly GoodsPageItem[] = [];
@@ -146,8 +146,13 @@ export class GoodsAreaState extends Observable {
     } else Tips.info('添加失败');
   }
 
-  override dispose(): void {
+  /** The view is shown: answers are taken again (a development remount comes back here). */
+  attach(): void {
+    this._disposed = false;
+  }
+
+  /** The view is gone: answers still on their way touch nothing. */
+  detach(): void {
     this._disposed = true;
-    super.dispose();
   }
 }
