@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { dh, dw, sp } from './layouts/design_units';
+import { useHoldPress } from './use_hold_press';
 import { useStoreSelect } from '../provider/hooks';
 import { useLookupStore } from '../provider/providers_config';
 import { ThemeStore } from '../provider/theme_store';
@@ -13,8 +14,12 @@ interface PageScaffoldProps {
   /** 'theme' draws the bar in the theme's colour with white text; 'light' is white with dark text. */
   readonly barStyle?: 'theme' | 'light';
   readonly bodyStyle?: CSSProperties;
+  /** Holding the title for 3 s (a hidden tool, such as the debug log for support). */
+  readonly onTitleHold?: () => void;
   readonly children: ReactNode;
 }
+
+const TITLE_HOLD_MS = 3000;
 
 /** A page: a title bar with a back arrow, and a body filling the rest of the screen. */
 export function PageScaffold({
@@ -22,8 +27,10 @@ export function PageScaffold({
   onBack,
   barStyle = 'theme',
   bodyStyle,
+  onTitleHold,
   children,
 }: PageScaffoldProps) {
+  const titleHold = useHoldPress(TITLE_HOLD_MS, onTitleHold);
   const theme = useStoreSelect(useLookupStore(ThemeStore), (s) => s.theme);
   const light = barStyle === 'light';
   const fg = light ? '#222' : '#fff';
@@ -68,6 +75,7 @@ export function PageScaffold({
           <LeftOutline />
         </button>
         <h1
+          {...titleHold}
           style={{
             margin: 0,
             flex: 1,

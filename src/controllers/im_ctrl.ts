@@ -13,6 +13,7 @@ import type {
 } from '../platform/im/im_sdk';
 import { IM_ALREADY_GROUP_MEMBER, IM_OK } from '../platform/im/im_sdk';
 import { loadImSdk } from '../platform/im/im_sdk_factory';
+import { ImConnectionStore } from '../provider/im_connection_store';
 import type { LiveImMsgStore } from '../provider/live_im_msg_store';
 import type { LiveInfoStore } from '../provider/live_info_store';
 import {
@@ -74,6 +75,8 @@ export class ImCtrl {
   readonly _liveImMsgStore: LiveImMsgStore;
   readonly _liveRoomInfo: LiveRoomDetail;
   readonly _localUserId: string;
+  /** The connection as the chat tab shows it; lives as long as this visit. */
+  readonly connection = new ImConnectionStore();
   private readonly _deps: ImCtrlDeps;
   private readonly _pipeline: ImMsgPipeline;
   private _sdk: ImSdk | null = null;
@@ -242,21 +245,30 @@ export class ImCtrl {
     };
     return {
       onConnecting: () => {
-        if (live()) print('IM 正在连接');
+        if (!live()) return;
+        print('IM 正在连接');
+        this.connection.onConnecting();
       },
       onConnectSuccess: () => {
-        if (live()) print('IM 连接成功');
+        if (!live()) return;
+        print('IM 连接成功');
+        this.connection.onConnectSuccess();
       },
       onConnectFailed: (code, error) => {
         if (!live()) return;
         print(`IM 连接失败：${code}, ${error}`);
+        this.connection.onConnectFailed();
         Tips.info(`IM 连接失败：${code}, ${error}, 请重新进入直播间`);
       },
       onKickedOffline: () => {
-        if (live()) print('IM 当前用户被踢下线');
+        if (!live()) return;
+        print('IM 当前用户被踢下线');
+        this.connection.onKickedOffline();
       },
       onUserSigExpired: () => {
-        if (live()) print('IM 在线时票据过期');
+        if (!live()) return;
+        print('IM 在线时票据过期');
+        this.connection.onUserSigExpired();
       },
     };
   }

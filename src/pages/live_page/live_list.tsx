@@ -11,10 +11,17 @@ import { dioGetLiveRoomDetail, dioGetMyLiveList } from '../../services/live_list
 import { failureText } from '../../utils/tool/failure_text';
 import { print } from '../../utils/log/print';
 import { Tips } from '../../utils/tool/tips';
+import { showDebugLogSheet } from './live_list/debug_log_sheet';
 import { LiveListEmpty } from './live_list/live_list_empty';
 import { LiveListItem } from './live_list/live_list_item';
 
 const RELOAD_AFTER_ROOM_MS = 1000;
+
+/** Support asks for the debug log: holding the title opens it. */
+function openDebugLog(): void {
+  print('打开调试日志');
+  void showDebugLogSheet();
+}
 
 /** The first screen: the assistant's rooms, and the way into one of them. */
 export function LiveList() {
@@ -77,7 +84,7 @@ export function LiveList() {
   }, [_getLiveListData]);
 
   return (
-    <PageScaffold title="直播列表" onBack={closeModule}>
+    <PageScaffold title="直播列表" onBack={closeModule} onTitleHold={openDebugLog}>
       <div style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh onRefresh={_getLiveListData}>
           {_liveListData.length === 0 ? (

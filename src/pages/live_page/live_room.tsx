@@ -21,6 +21,7 @@ import { applyOrderRemind, initStoreData, PauseClock } from './live_room/room_st
 import { RoomTabBar } from './live_room/room_tab_bar';
 import { RoomTabController } from './live_room/room_tab_controller';
 import { ShownOnce } from './live_room/shown_once';
+import { ConnectionBar } from './sub_components/chat/connection_bar';
 import { GoodsArea } from './sub_components/goods/goods_area';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
@@ -185,6 +186,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
         <RoomTabBar active={tab} onChange={(i) => _tabController.animateTo(i)} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <TabPage visible={tab === 0}>
+            {_imCtrl && <ConnectionBar connection={_imCtrl.connection} />}
             {_imCtrl && _msgListController && (
               <MsgListView
                 msgListController={_msgListController}

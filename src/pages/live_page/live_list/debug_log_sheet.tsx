@@ -9,8 +9,8 @@ import { Tips } from '../../../utils/tool/tips';
 import { debugLogLine, filterDebugLines } from './debug_log_lines';
 
 /** Opens the in-app debug log for support: what the log holds now, newest last. */
-export function showDebugLogSheet(): Promise<void> {
-  return showBottomSheet<void>(() => <DebugLogSheet />, { height: 640 });
+export async function showDebugLogSheet(): Promise<void> {
+  await showBottomSheet<never>(() => <DebugLogSheet />, { height: 640 });
 }
 
 export function DebugLogSheet() {
