@@ -198,3 +198,45 @@ export const GoodsListRsp = recordOf(
   { traceId: anyValue },
 );
 export type GoodsListRsp = z.output<typeof GoodsListRsp>;
+
+/** One order of the room's purchase records; the buyer's phone comes masked. */
+export const PurchaseRecordPageItem = recordOf(
+  {
+    teacherName: field(z.string()),
+    studentId: field(z.string()),
+    studentName: field(z.string()),
+    studentAvatarUrl: field(z.string()),
+    studentPhone: field(z.string()),
+    orderTime: field(z.string()),
+    orderStatus: field(int),
+  },
+  {
+    goodsName: field(z.string()),
+    goodsPrice: field(int),
+    payMoney: field(int),
+    payableFee: field(int),
+    discountsFee: field(int),
+    orderNo: field(z.string()),
+    payTime: field(z.string()),
+    transactionId: field(z.string()),
+  },
+);
+export type PurchaseRecordPageItem = z.output<typeof PurchaseRecordPageItem>;
+
+/** A page of orders; only `items` and `hasNext` are used. */
+export const PurchaseRecordPageData = recordOf(
+  { items: field(z.array(PurchaseRecordPageItem)), hasNext: field(z.boolean()) },
+  {
+    total: field(int),
+    pageIndex: field(int),
+    pageSize: field(int),
+    totalPages: field(int),
+    hasPrevious: field(z.boolean()),
+    isFirst: field(z.boolean()),
+    isLast: field(z.boolean()),
+  },
+);
+export type PurchaseRecordPageData = z.output<typeof PurchaseRecordPageData>;
+
+export const PurchaseRecordPageRsp = envelope(PurchaseRecordPageData);
+export type PurchaseRecordPageRsp = z.output<typeof PurchaseRecordPageRsp>;

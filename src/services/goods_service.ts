@@ -1,5 +1,5 @@
 import { CommonRsp } from '../models/common.m';
-import { GoodsPageRsp, OrderRemindRsp } from '../models/goods.m';
+import { GoodsPageRsp, OrderRemindRsp, PurchaseRecordPageRsp } from '../models/goods.m';
 import {
   GOODS_TYPE_OFFLINE_COURSE,
   GoodsListRsp,
@@ -79,5 +79,27 @@ export const dioAddGoods = (liveRoomId: string, goodsList: readonly GoodsInfoReq
     Request.post(ADD_GOODS, {
       liveRoomId,
       goodsInfoRequestList: goodsList.map(goodsInfoRequestToJson),
+    }),
+  );
+
+const PURCHASE_RECORD_PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
+export const PURCHASE_RECORD_PAGE_SIZE = 10;
+
+/**
+ * One page of the room's orders, `orderStatus` "" for all or "1", "2", "3" (passing: a
+ * transport error reaches the caller; JSON null gives an empty record without `code`).
+ */
+export const dioPurchaseRecordPage = (liveRoomId: string, pageIndex: number, orderStatus: string) =>
+  passing(PurchaseRecordPageRsp, () =>
+    Request.post(PURCHASE_RECORD_PAGE, {
+      liveRoomId,
+      pageIndex,
+      pageSize: PURCHASE_RECORD_PAGE_SIZE,
+      orderStatus,
+      studentPhone: '',
+      orderStartTime: '',
+      orderEndTime: '',
+      teacherId: '',
+      existInviteTeacher: false,
     }),
   );

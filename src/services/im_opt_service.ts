@@ -10,7 +10,7 @@ import type { ImSdk, ImSendResult } from '../platform/im/im_sdk';
 import { IM_OK } from '../platform/im/im_sdk';
 import { Request } from '../utils/http/request';
 import { registerSecret } from '../utils/log/print';
-import { USER_SIG_PATH } from '../utils/http/logs_interceptors';
+import { OPERATION_LOGS_WRITE_PATH, USER_SIG_PATH } from '../utils/http/logs_interceptors';
 import { catching } from './service_support';
 
 const ACCOUNT_INFO = 'cloud/edata-live/app/im/operation/account/info';
@@ -101,4 +101,21 @@ export const dioImOperateTrainee = (
 ) =>
   catching(CommonRsp, () =>
     Request.post(OPERATE_TRAINEE, { groupId, liveRoomId, operateType, traineeId }),
+  );
+
+/** The reveal of a buyer's phone number that the backend records. */
+export const OPERATION_TYPE_PHONE_REVEAL = 5;
+
+/**
+ * Records that the assistant looks at a buyer's phone number; on success `data` is the full
+ * number (catching: a failed exchange reads as code 0 with empty `message` and `msg`).
+ */
+export const dioImOperationLogsWrite = (liveRoomId: string, userId: string, phoneNum: string) =>
+  catching(CommonRsp, () =>
+    Request.post(OPERATION_LOGS_WRITE_PATH, {
+      liveRoomId,
+      userId,
+      phoneNum,
+      operationType: OPERATION_TYPE_PHONE_REVEAL,
+    }),
   );

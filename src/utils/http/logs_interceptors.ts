@@ -6,6 +6,10 @@ import { joinUrl } from './request_url';
 const MASK = '***';
 /** Its `data` is the IM user signature. */
 export const USER_SIG_PATH = 'cloud/edata-live/app/tencentApi/userSig/calculate';
+/** Its `data` is a buyer's full phone number: the backend records the reveal, no log copies it. */
+export const OPERATION_LOGS_WRITE_PATH = 'cloud/edata-live/app/operationLogs/write';
+/** Endpoints whose whole `data` is kept out of the lines. */
+const SECRET_DATA_PATHS = new Set([USER_SIG_PATH, OPERATION_LOGS_WRITE_PATH]);
 /** Keys whose values are credentials wherever they appear in a body. */
 const SECRET_KEYS = new Set(['secretKey', 'userSig']);
 
@@ -52,8 +56,8 @@ function describeHandler(response: IncomingResponse): string {
 }
 
 /**
- * The body text with the IM secret key and the user signature replaced by "***". Values
- * found are also registered, so no later line can carry them either.
+ * The body text with the IM secret key, the user signature and a revealed phone number
+ * replaced by "***". Values found are also registered, so no later line can carry them.
  */
 export function redactBody(path: string, bodyText: string): string {
   let json: unknown;
@@ -79,14 +83,14 @@ export function redactBody(path: string, bodyText: string): string {
     );
   };
   let redacted = walk(json);
-  if (isUserSigPath(path) && isObject(redacted) && redacted.data != null) {
+  if (hasSecretData(path) && isObject(redacted) && redacted.data != null) {
     redacted = { ...redacted, data: mask(redacted.data) };
   }
   return changed ? JSON.stringify(redacted) : bodyText;
 }
 
-function isUserSigPath(path: string): boolean {
-  return path.replace(/^\/+/, '').split('?')[0] === USER_SIG_PATH;
+function hasSecretData(path: string): boolean {
+  return SECRET_DATA_PATHS.has(path.replace(/^\/+/, '').split('?')[0] ?? '');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -10,7 +10,7 @@ import { GlobalUserInfo } from '../../config/global_user_info';
 import { debugLog } from '../log/debug_log';
 import { HttpFailure } from './http_types';
 import { json, startLocalTestServer, type LocalTestServer } from './local_test_server';
-import { USER_SIG_PATH } from './logs_interceptors';
+import { OPERATION_LOGS_WRITE_PATH, USER_SIG_PATH } from './logs_interceptors';
 import { Request } from './request';
 import { joinUrl, withQuery } from './request_url';
 
@@ -136,6 +136,21 @@ describe('log lines', () => {
       expect(line).not.toContain(USER_SIG);
       expect(line).not.toContain(SECRET_KEY);
     }
+  });
+
+  it('leave a revealed phone number out of the response line, and out of later lines', async () => {
+    const full = '13912345678';
+    server.reply = json({ code: 1, message: 'ok', data: full });
+    await Request.post(OPERATION_LOGS_WRITE_PATH, { userId: 's1', phoneNum: '139****5678' });
+    const response = printed().find((l) => l.startsWith('返回参数: '));
+    expect(response).toContain('"data":"***"');
+    expect(printed()).toContain('请求参数: {"userId":"s1","phoneNum":"139****5678"}');
+    // A failure answer of the same endpoint carries no number and is printed as it came.
+    server.reply = json({ code: 0, message: '无权限' });
+    await Request.post(OPERATION_LOGS_WRITE_PATH, {});
+    expect(printed()).toContain('返回参数: {"code":0,"message":"无权限"}, handler: ResponseHandler(status: 200)');
+    await Request.post('cloud/a', { echo: `call ${full}` });
+    expect(printed().join('\n')).not.toContain(full);
   });
 });
 

@@ -1,0 +1,138 @@
+import { Loading } from '../../../../components/loading/loading';
+import { isSuccess } from '../../../../models/common.m';
+import type { PurchaseRecordPageItem, PurchaseRecordPageRsp } from '../../../../models/goods.m';
+import { Observable } from '../../../../provider/observable';
+import { dioPurchaseRecordPage } from '../../../../services/goods_service';
+import { RecordDecodeError } from '../../../../services/service_support';
+import { describe, print } from '../../../../utils/log/print';
+import { Tips } from '../../../../utils/tool/tips';
+
+export type FetchOrderPage = (
+  liveRoomId: string,
+  pageIndex: number,
+  orderStatus: string,
+) => Promise<PurchaseRecordPageRsp>;
+
+export const LOAD_FAILED_PREFIX = '获取订单列表失败 ';
+
+/** A further page that could not be loaded; the end row offers to try it again. */
+export class OrderPageFailed extends Error {
+  override readonly name = 'OrderPageFailed';
+}
+
+/**
+ * The purchase records' list: the orders of the selected filter, page by page. A first
+ * page replaces the rows when it arrives (the old ones stay until then); further pages are
+ * appended. Answers that arrive after another filter was chosen, or after the dialog
+ * closed, change nothing.
+ */
+export class OrderListPager extends Observable {
+  private _orderList: readonly PurchaseRecordPageItem[] = [];
+  private _orderStatus = '';
+  private _pageIndex = 1;
+  private _hasNext = false;
+  /** Moves on with every first-page load: cards of an older list start over hidden. */
+  private _generation = 0;
+  private _reloading = false;
+  /** Which first-page load the answers belong to. */
+  private _ticket = 0;
+  private _inFlight = 0;
+  private _closed = false;
+
+  constructor(
+    private readonly _liveRoomId: string,
+    private readonly _fetchPage: FetchOrderPage = dioPurchaseRecordPage,
+  ) {
+    super();
+  }
+
+  get orderList(): readonly PurchaseRecordPageItem[] {
+    return this._orderList;
+  }
+  get orderStatus(): string {
+    return this._orderStatus;
+  }
+  get pageIndex(): number {
+    return this._pageIndex;
+  }
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+  get generation(): number {
+    return this._generation;
+  }
+  /** Whether the end row may ask for the next page now. */
+  get canLoadMore(): boolean {
+    return this._hasNext && !this._reloading && !this._closed;
+  }
+
+  /** A filter tab was tapped (the selected one too): its first page is loaded. */
+  async select(orderStatus: string): Promise<void> {
+    if (this._closed) return;
+    const ticket = ++this._ticket;
+    this._orderStatus = orderStatus;
+    this._pageIndex = 1;
+    this._reloading = true;
+    this.notifyListeners();
+    const rsp = await this._load(1, orderStatus, ticket);
+    if (ticket !== this._ticket || this._closed) return;
+    this._reloading = false;
+    if (rsp && isSuccess(rsp)) {
+      this._hasNext = rsp.data?.hasNext ?? false;
+      this._orderList = rsp.data?.items ?? [];
+      this._generation++;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The end row came into view: the next page is loaded and appended. A failure keeps
+   * the page index, so trying again asks for the same page, and rejects for the end row.
+   */
+  async loadMore(): Promise<void> {
+    if (!this.canLoadMore) return;
+    const ticket = this._ticket;
+    const page = this._pageIndex + 1;
+    const rsp = await this._load(page, this._orderStatus, ticket);
+    if (ticket !== this._ticket || this._closed) return;
+    if (!rsp || !isSuccess(rsp)) throw new OrderPageFailed(`page ${page}`);
+    this._pageIndex = page;
+    this._hasNext = rsp.data?.hasNext ?? false;
+    this._orderList = [...this._orderList, ...(rsp.data?.items ?? [])];
+    this.notifyListeners();
+  }
+
+  /** The dialog closed: nothing changes any more, and its overlay goes. */
+  close(): void {
+    this._closed = true;
+    if (this._inFlight > 0) Loading.dismiss();
+    this.dispose();
+  }
+
+  /**
+   * One request under the overlay. The answer, or undefined when the exchange failed:
+   * a failure answer or a record of the wrong shape shows the toast, a transport error
+   * none (the HTTP client has logged it).
+   */
+  private async _load(
+    pageIndex: number,
+    orderStatus: string,
+    ticket: number,
+  ): Promise<PurchaseRecordPageRsp | undefined> {
+    Loading.show('');
+    this._inFlight++;
+    let rsp: PurchaseRecordPageRsp | undefined;
+    try {
+      rsp = await this._fetchPage(this._liveRoomId, pageIndex, orderStatus);
+      if (!isSuccess(rsp)) Tips.info(LOAD_FAILED_PREFIX + (rsp.message ?? ''));
+    } catch (error) {
+      print('获取订单列表失败: ' + describe(error));
+      if (error instanceof RecordDecodeError) Tips.info(LOAD_FAILED_PREFIX);
+    } finally {
+      this._inFlight--;
+      // A newer first page shows its own overlay; an answer it overtook leaves it alone.
+      if (!this._closed && ticket === this._ticket) Loading.dismiss();
+    }
+    return rsp;
+  }
+}
