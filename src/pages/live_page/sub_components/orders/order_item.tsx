@@ -1,0 +1,143 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import phoneIcon from '../../../../assets/images/live/dianh.svg';
+import type { PurchaseRecordPageItem } from '../../../../models/goods.m';
+import { copyText } from '../../../../platform/device/clipboard';
+import { callPhone } from '../../../../platform/host/host_bridge';
+import { print } from '../../../../utils/log/print';
+import { safeImageUrl } from '../../../../utils/tool/safe_url';
+import { Tips } from '../../../../utils/tool/tips';
+import { UserUtil } from '../../../../utils/tool/user_util';
+import { orderStatusColor, orderStatusText, orderTimeText } from './order_rules';
+import { obtainFullPhone } from './phone_reveal';
+import styles from './order_item.module.css';
+
+const AVATAR_SIZE = 44;
+
+export interface OrderItemProps {
+  order: PurchaseRecordPageItem;
+  liveRoomId: string;
+}
+
+/**
+ * One order: the buyer with the phone as listed (masked), the eye that reveals the full
+ * number, " 拨打" and "复制", and the strip with the order time, the inviter and the status.
+ * Calling and copying leave what the card shows as it is; only the eye changes it.
+ */
+export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderItemProps) {
+  const [phoneShown, setPhoneShown] = useState(false);
+  const [fullPhone, setFullPhone] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const studentId = order.studentId ?? '';
+  const studentPhone = order.studentPhone ?? '';
+  const obtain = () => obtainFullPhone(liveRoomId, studentId, studentPhone);
+
+  const onCall = async () => {
+    print('点击拨打按钮');
+    if (studentPhone === '') return;
+    const full = await obtain();
+    if (full !== '' && !callPhone(full)) print('号码无法拨打');
+  };
+
+  const onCopy = async () => {
+    print('点击复制按钮');
+    const full = await obtain();
+    // Without a number the clipboard keeps what it holds: copying nothing is no success.
+    const copied = full !== '' && (await copyText(full));
+    Tips.info(copied ? '复制成功' : '复制失败');
+  };
+
+  const onEye = async () => {
+    print('点击眼睛按钮 ' + String(phoneShown));
+    if (phoneShown) {
+      setPhoneShown(false);
+      return;
+    }
+    const full = await obtain();
+    if (!mounted.current) return;
+    setFullPhone(full);
+    setPhoneShown(true);
+  };
+
+  const shownPhone = phoneShown && fullPhone !== '' ? fullPhone : studentPhone;
+  const hasEye = order.studentPhone !== undefined || fullPhone !== '';
+  const statusText = orderStatusText(order.orderStatus);
+
+  return (
+    <article className={styles.card} aria-label={order.studentName ?? ''}>
+      <div className={styles.main}>
+        <BuyerAvatar url={order.studentAvatarUrl} name={order.studentName} />
+        <div className={styles.buyer}>
+          <div className={styles.name}>{order.studentName ?? ''}</div>
+          <div className={styles.phoneLine}>
+            <span>手机号：</span>
+            <span className={styles.phone} data-testid="order-phone">
+              {shownPhone}
+            </span>
+            {hasEye && (
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={phoneShown ? '隐藏手机号' : '显示手机号'}
+                aria-pressed={phoneShown}
+                onClick={() => void onEye()}
+              >
+                <EyeIcon open={phoneShown} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div className={styles.actions}>
+          <button type="button" className={styles.call} onClick={() => void onCall()}>
+            <img src={phoneIcon} alt="" />
+            <span> 拨打</span>
+          </button>
+          <button type="button" className={styles.copy} onClick={() => void onCopy()}>
+            复制
+          </button>
+        </div>
+      </div>
+      <div className={styles.strip}>
+        <span className={styles.time}>下单时间：{orderTimeText(order.orderTime)}</span>
+        <span className={styles.inviter}>邀请人：{order.teacherName ?? ''}</span>
+        {statusText !== '' && (
+          <span className={styles.status} style={{ color: orderStatusColor(order.orderStatus) }}>
+            {statusText}
+          </span>
+        )}
+      </div>
+    </article>
+  );
+});
+
+function BuyerAvatar({ url, name }: { url: string | undefined; name: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const src = safeImageUrl(url);
+  if (!src || failed) return UserUtil.generateAvatar(name ?? '', AVATAR_SIZE);
+  return <img className={styles.avatar} src={src} alt="" onError={() => setFailed(true)} />;
+}
+
+/** An open eye while the number shows, a crossed-out one while it is hidden. */
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      {!open && (
+        <path d="M4 20L20 4" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}
