@@ -4,6 +4,7 @@ import * as liveList from './live_list';
 import * as roomControl from './room_control';
 import * as im from './im';
 import * as chat from './chat';
+import * as orders from './orders';
 import * as goods from './goods';
 import * as students from './students';
 import * as coupons from './coupons';
@@ -20,6 +21,7 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'room_control', register: roomControl.register },
   { name: 'im', register: im.register },
   { name: 'chat', register: chat.register },
+  { name: 'orders', register: orders.register },
   { name: 'goods', register: goods.register },
   { name: 'students', register: students.register },
   { name: 'coupons', register: coupons.register },

@@ -26,6 +26,7 @@ import { GoodsArea } from './sub_components/goods/goods_area';
 import { LiveArea } from './sub_components/live_area/live_area';
 import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_list_view';
 import { CouponArea } from './sub_components/coupons/coupon_area';
+import { showGoodOrderDlg } from './sub_components/orders/show_good_order_dlg';
 import { StuListArea } from './sub_components/students/stu_list_area';
 
 const MSG_QUEUE_MS = 100;
@@ -192,6 +193,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
                 msgListController={_msgListController}
                 imCtrl={_imCtrl}
                 liveRoomDetail={_liveRoomDetail}
+                onOpenPurchaseRecords={openPurchaseRecords}
               />
             )}
           </TabPage>
@@ -221,6 +223,9 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     </PageScaffold>
   );
 }
+
+const openPurchaseRecords = ({ liveRoomId }: { liveRoomId: string }) =>
+  showGoodOrderDlg(liveRoomId);
 
 /** Tab pages stay mounted so a tab keeps its scroll position and state while hidden. */
 function TabPage({ visible, children }: { visible: boolean; children: React.ReactNode }) {

@@ -148,7 +148,9 @@ describe('log lines', () => {
     // A failure answer of the same endpoint carries no number and is printed as it came.
     server.reply = json({ code: 0, message: '无权限' });
     await Request.post(OPERATION_LOGS_WRITE_PATH, {});
-    expect(printed()).toContain('返回参数: {"code":0,"message":"无权限"}, handler: ResponseHandler(status: 200)');
+    expect(printed()).toContain(
+      '返回参数: {"code":0,"message":"无权限"}, handler: ResponseHandler(status: 200)',
+    );
     await Request.post('cloud/a', { echo: `call ${full}` });
     expect(printed().join('\n')).not.toContain(full);
   });

@@ -105,12 +105,12 @@ function EndRow({
 }: {
   hasNext: boolean;
   failed: boolean;
-  retry: () => Promise<void>;
+  retry: () => void;
 }) {
   if (!hasNext) return <span className={styles.endText}>没有更多了</span>;
   if (failed) {
     return (
-      <button type="button" className={styles.retry} onClick={() => void retry()}>
+      <button type="button" className={styles.retry} onClick={retry}>
         加载失败，点击重试
       </button>
     );

@@ -6,7 +6,10 @@ import { OrderListPager, OrderPageFailed, type FetchOrderPage } from './order_pa
 
 const page = (names: string[], hasNext?: boolean): PurchaseRecordPageRsp => ({
   code: 1,
-  data: { items: names.map((studentName) => ({ studentName })), ...(hasNext !== undefined && { hasNext }) },
+  data: {
+    items: names.map((studentName) => ({ studentName })),
+    ...(hasNext !== undefined && { hasNext }),
+  },
 });
 const names = (pager: OrderListPager) => pager.orderList.map((o) => o.studentName);
 
@@ -89,30 +92,41 @@ describe('OrderListPager', () => {
   });
 
   it.each([
-    ['a failure answer', () => Promise.resolve({ code: 500, message: '系统繁忙' }), '获取订单列表失败 系统繁忙'],
+    [
+      'a failure answer',
+      () => Promise.resolve({ code: 500, message: '系统繁忙' }),
+      '获取订单列表失败 系统繁忙',
+    ],
     ['JSON null (no code)', () => Promise.resolve({}), '获取订单列表失败 '],
-    ['a record of the wrong shape', () => Promise.reject(new RecordDecodeError('bad')), '获取订单列表失败 '],
+    [
+      'a record of the wrong shape',
+      () => Promise.reject(new RecordDecodeError('bad')),
+      '获取订单列表失败 ',
+    ],
     ['a transport error', () => Promise.reject(new Error('refused')), undefined],
-  ])('%s keeps the rows and paging, dismisses the overlay and toasts %j', async (_label, fail, toast) => {
-    const fetch = vi
-      .fn<FetchOrderPage>()
-      .mockResolvedValueOnce(page(['a'], true))
-      .mockImplementation(fail as FetchOrderPage);
-    const pager = new OrderListPager('r1', fetch);
-    await pager.select('');
-    await pager.select('');
-    expect(names(pager)).toEqual(['a']);
-    expect(pager.hasNext).toBe(true);
-    await expect(pager.loadMore()).rejects.toBeInstanceOf(OrderPageFailed);
-    expect(Loading.visible).toBe(false);
-    expect(names(pager)).toEqual(['a']);
-    expect(tips.mock.calls).toEqual(toast === undefined ? [] : [[toast], [toast]]);
-    // Trying again asks for the page that failed, not the one after it.
-    fetch.mockResolvedValueOnce(page(['b']));
-    await pager.loadMore();
-    expect(fetch).toHaveBeenLastCalledWith('r1', 2, '');
-    expect(names(pager)).toEqual(['a', 'b']);
-  });
+  ])(
+    '%s keeps the rows and paging, dismisses the overlay and toasts %j',
+    async (_label, fail, toast) => {
+      const fetch = vi
+        .fn<FetchOrderPage>()
+        .mockResolvedValueOnce(page(['a'], true))
+        .mockImplementation(fail as FetchOrderPage);
+      const pager = new OrderListPager('r1', fetch);
+      await pager.select('');
+      await pager.select('');
+      expect(names(pager)).toEqual(['a']);
+      expect(pager.hasNext).toBe(true);
+      await expect(pager.loadMore()).rejects.toBeInstanceOf(OrderPageFailed);
+      expect(Loading.visible).toBe(false);
+      expect(names(pager)).toEqual(['a']);
+      expect(tips.mock.calls).toEqual(toast === undefined ? [] : [[toast], [toast]]);
+      // Trying again asks for the page that failed, not the one after it.
+      fetch.mockResolvedValueOnce(page(['b']));
+      await pager.loadMore();
+      expect(fetch).toHaveBeenLastCalledWith('r1', 2, '');
+      expect(names(pager)).toEqual(['a', 'b']);
+    },
+  );
 
   it('after closing, an answer in flight changes nothing and the overlay is gone at once', async () => {
     const answer = deferred<PurchaseRecordPageRsp>();

@@ -1,11 +1,13 @@
 /** The filter tabs of the purchase records, in order, with the `orderStatus` each asks for. */
-export const ORDER_FILTER_TABS: readonly { readonly title: string; readonly orderStatus: string }[] =
-  [
-    { title: '全部', orderStatus: '' },
-    { title: '待支付', orderStatus: '1' },
-    { title: '已支付', orderStatus: '2' },
-    { title: '支付超时', orderStatus: '3' },
-  ];
+export const ORDER_FILTER_TABS: readonly {
+  readonly title: string;
+  readonly orderStatus: string;
+}[] = [
+  { title: '全部', orderStatus: '' },
+  { title: '待支付', orderStatus: '1' },
+  { title: '已支付', orderStatus: '2' },
+  { title: '支付超时', orderStatus: '3' },
+];
 
 const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
   1: '未支付',

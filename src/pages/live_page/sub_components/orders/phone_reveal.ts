@@ -23,7 +23,9 @@ export function obtainFullPhone(
   const key = `${liveRoomId}\n${studentId}`;
   const waiting = pending.get(key);
   if (waiting) return waiting;
-  const reveal = revealFromBackend(liveRoomId, studentId, studentPhone).finally(() => pending.delete(key));
+  const reveal = revealFromBackend(liveRoomId, studentId, studentPhone).finally(() =>
+    pending.delete(key),
+  );
   pending.set(key, reveal);
   return reveal;
 }

@@ -5,7 +5,7 @@ export const GOOD_ORDER_SHEET_HEIGHT = 517;
 
 /** Opens the purchase records of the room in a bottom sheet; resolves when it closes. */
 export async function showGoodOrderDlg(liveRoomId: string): Promise<void> {
-  await showBottomSheet<void>(() => <GoodOrderDlg liveRoomId={liveRoomId} />, {
+  await showBottomSheet<undefined>(() => <GoodOrderDlg liveRoomId={liveRoomId} />, {
     height: GOOD_ORDER_SHEET_HEIGHT,
   });
 }
