@@ -69,7 +69,7 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
           ))}
         </Tabs>
       </div>
-      <div className={styles.list}>
+      <div className={styles.list} data-testid="order-list">
         {orders.length === 0 ? (
           <div className={styles.empty}>
             <img src={emptyIcon} alt="" />

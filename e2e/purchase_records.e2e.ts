@@ -1,0 +1,232 @@
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  recordToasts,
+  requests,
+  setFault,
+  toasts,
+  useE2e,
+  type Page,
+} from './support';
+import type { Locator } from 'playwright-core';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const ROOM_ID = 'lr-1001';
+const PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
+const LOG_WRITE = 'cloud/edata-live/app/operationLogs/write';
+const REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
+
+interface LogEntry {
+  userId: string;
+  phoneNum: string;
+  operationType: number;
+}
+
+describe('purchase records', () => {
+  const env = useE2e();
+
+  const control = async (path: string, body?: unknown) => {
+    const response = await fetch(`${env.sandbox.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      ...(body !== undefined && { body: JSON.stringify(body) }),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const operationLog = async () => (await control('orders/log')).entries as LogEntry[];
+
+  /** The room's chat tab; `host` offers the host's call method, which records its numbers. */
+  async function enterRoom({ host = false } = {}) {
+    const page = await env.newPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await recordToasts(page);
+    if (host) {
+      await page.addInitScript(() => {
+        const calls: string[] = [];
+        Object.assign(window, {
+          __calls: calls,
+          ModuleAssistantHost: { callPhone: (n: string) => calls.push(n) },
+        });
+      });
+    }
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await enterFromList(page);
+    return page;
+  }
+
+  async function enterFromList(page: Page) {
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.getByPlaceholder('说点什么吧~').waitFor();
+  }
+
+  async function openRecords(page: Page) {
+    await page.getByRole('button', { name: '购物车' }).click();
+    const sheet = page.getByRole('region', { name: '购买记录' });
+    await sheet.waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    return sheet;
+  }
+
+  const card = (page: Page, name: string) => page.getByRole('article', { name }).first();
+
+  /** Scrolls the list to its end, page after page, until `target` is there. */
+  async function scrollUntil(page: Page, target: Locator) {
+    await expect
+      .poll(
+        async () => {
+          if ((await target.count()) > 0) return true;
+          await page.getByTestId('order-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return false;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await target.scrollIntoViewIfNeeded();
+  }
+  const pageBodies = async () =>
+    (await requests(env.sandbox, PAGE)).map((r) => r.body as Record<string, unknown>);
+
+  it('asks for every order, then the paid ones with orderStatus "2", ten a page, up to the end', async () => {
+    const page = await enterRoom();
+    const sheet = await openRecords(page);
+    await card(page, '张小凡').waitFor();
+    await sheet.getByRole('tab', { name: '已支付' }).click();
+    await expect.poll(async () => (await pageBodies()).length).toBe(2);
+    await scrollUntil(page, sheet.getByText('没有更多了'));
+    const bodies = await pageBodies();
+    expect(bodies[0]).toEqual({
+      liveRoomId: ROOM_ID,
+      pageIndex: 1,
+      pageSize: 10,
+      orderStatus: '',
+      studentPhone: '',
+      orderStartTime: '',
+      orderEndTime: '',
+      teacherId: '',
+      existInviteTeacher: false,
+    });
+    expect(bodies.slice(1).map((b) => [b.pageIndex, b.orderStatus])).toEqual([
+      [1, '2'],
+      [2, '2'],
+    ]);
+    // Every paid card says so in blue; 17 paid orders over two pages.
+    const statuses = await sheet.getByText('支付成功').count();
+    expect(statuses).toBe(17);
+    expect(await sheet.getByText('未支付').count()).toBe(0);
+  });
+
+  it('reveals a number once per room visit: a second reveal and a copy write no log entry', async () => {
+    const page = await enterRoom();
+    await openRecords(page);
+    const buyer = card(page, '张小凡');
+    await expect(buyer.getByTestId('order-phone').textContent()).resolves.toBe('138****5001');
+    await buyer.getByRole('button', { name: '显示手机号' }).click();
+    await expect.poll(() => buyer.getByTestId('order-phone').textContent()).toBe('13812345001');
+    await buyer.getByRole('button', { name: '隐藏手机号' }).click();
+    await expect(buyer.getByTestId('order-phone').textContent()).resolves.toBe('138****5001');
+    await buyer.getByRole('button', { name: '显示手机号' }).click();
+    await expect.poll(() => buyer.getByTestId('order-phone').textContent()).toBe('13812345001');
+    await buyer.getByRole('button', { name: '复制' }).click();
+    await expect.poll(() => toasts(page)).toContain('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13812345001');
+    expect(await operationLog()).toEqual([
+      expect.objectContaining({ userId: 'st-5001', phoneNum: '138****5001', operationType: 5 }),
+    ]);
+    // The number never reaches the device's log.
+    const lines = await page.evaluate(() =>
+      (
+        window as unknown as { __assistantConsole: { debugLog: { entries(): { text: string }[] } } }
+      ).__assistantConsole.debugLog
+        .entries()
+        .map((e) => e.text),
+    );
+    expect(lines.some((l) => l.includes(LOG_WRITE))).toBe(true);
+    expect(lines.join('\n')).not.toContain('13812345001');
+
+    // A new visit of the room starts with an empty cache.
+    await page.mouse.click(187, 60);
+    await page.getByRole('region', { name: '购买记录' }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await enterFromList(page);
+    await openRecords(page);
+    await card(page, '张小凡').getByRole('button', { name: '复制' }).click();
+    await expect.poll(async () => (await operationLog()).length).toBe(2);
+  });
+
+  it('"拨打" dials the sanitised number through the host, else through tel:', async () => {
+    const page = await enterRoom({ host: true });
+    await openRecords(page);
+    await card(page, '王大锤').getByRole('button', { name: '拨打' }).click();
+    await scrollUntil(page, card(page, '钱多多'));
+    await card(page, '钱多多').getByRole('button', { name: '拨打' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
+      .toEqual(['+8613912345678', '137000011119']);
+    // The card keeps showing the masked number.
+    await expect(card(page, '王大锤').getByTestId('order-phone').textContent()).resolves.toBe(
+      '139****5678',
+    );
+
+    const plain = await enterRoom();
+    await openRecords(plain);
+    const dialled = new Promise<string>((resolve) =>
+      plain.on('request', (r) => {
+        if (r.url().startsWith('tel:')) resolve(r.url());
+      }),
+    );
+    await card(plain, '王大锤').getByRole('button', { name: '拨打' }).click();
+    await expect(dialled).resolves.toBe('tel:+8613912345678');
+  });
+
+  it('a buyer without a phone has no eye, and "拨打" reveals nothing', async () => {
+    const page = await enterRoom();
+    await openRecords(page);
+    const buyer = card(page, '冯程程');
+    await scrollUntil(page, buyer);
+    await expect(buyer.getByTestId('order-phone').textContent()).resolves.toBe('');
+    expect(await buyer.getByRole('button', { name: '显示手机号' }).count()).toBe(0);
+    await buyer.getByRole('button', { name: '拨打' }).click();
+    await buyer.getByRole('button', { name: '复制' }).click();
+    await expect.poll(() => toasts(page)).toContain('复制失败');
+    expect(await operationLog()).toEqual([]);
+  });
+
+  it('closing the sheet marks the reminders read and puts the red dot out', async () => {
+    const page = await enterRoom();
+    await control('orders/add', {
+      liveRoomId: ROOM_ID,
+      studentName: '新买家',
+      fullPhone: '13000000001',
+    });
+    const dot = page.getByTestId('shopping-cart-red-dot');
+    await dot.waitFor({ timeout: 15_000 });
+    await openRecords(page);
+    await card(page, '新买家').waitFor();
+    expect(await requests(env.sandbox, REMIND_READ)).toEqual([]);
+    await page.mouse.click(187, 60);
+    await dot.waitFor({ state: 'detached' });
+    const [read] = await requests(env.sandbox, REMIND_READ);
+    expect(read?.body).toEqual({ liveRoomId: ROOM_ID });
+  });
+
+  it.each([
+    ['a 500', { status: 500 }, []],
+    ['JSON null', { body: 'null' as const }, ['获取订单列表失败 ']],
+    [
+      'a record of the wrong shape',
+      { body: { code: 1, data: { items: {} } } },
+      ['获取订单列表失败 '],
+    ],
+  ])('%s leaves the sheet usable with the empty list', async (_label, fault, shown) => {
+    await setFault(env.sandbox, { path: PAGE, ...fault });
+    const page = await enterRoom();
+    const sheet = await openRecords(page);
+    await sheet.getByText('暂无内容').waitFor();
+    expect((await toasts(page)).filter((t) => t.startsWith('获取订单列表'))).toEqual(shown);
+    // The filter tabs still answer.
+    await sheet.getByRole('tab', { name: '待支付' }).click();
+    await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('1');
+  });
+});
