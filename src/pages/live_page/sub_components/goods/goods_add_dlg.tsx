@@ -58,8 +58,12 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
       </div>
       {state.rows.length === 0 ? (
         <div className={styles.pickerEmpty}>
-          <img src={emptyIcon} alt="" />
-          <span>暂无内容</span>
+          {state.answered && (
+            <>
+              <img src={emptyIcon} alt="" />
+              <span>暂无内容</span>
+            </>
+          )}
         </div>
       ) : (
         <>

@@ -25,6 +25,8 @@ export class GoodsAddState extends Observable {
   /** Each choice of a type starts a new listing; answers for an older one are dropped. */
   private _listing = 0;
   private _disposed = false;
+  /** Until the first page of the picker has been answered its list is not known to be empty. */
+  private _answered = false;
 
   get goodsType(): MaterialType {
     return this._goodsType;
@@ -36,6 +38,10 @@ export class GoodsAddState extends Observable {
 
   get hasNext(): boolean {
     return this._pages.hasNext;
+  }
+
+  get answered(): boolean {
+    return this._answered;
   }
 
   get listing(): number {
@@ -68,7 +74,12 @@ export class GoodsAddState extends Observable {
     Loading.show('');
     const out = await settle('获取素材商品', () => dioMaterialGoodsPage(page, type));
     Loading.dismiss();
-    if (this._disposed || listing !== this._listing || out.kind === 'transport') return false;
+    if (this._disposed || listing !== this._listing) return false;
+    if (!this._answered) {
+      this._answered = true;
+      this.notifyListeners();
+    }
+    if (out.kind === 'transport') return false;
     if (out.kind === 'answer' && out.rsp.code === 1) {
       this._pages = withPage(this._pages, page, out.rsp.data);
       this.notifyListeners();

@@ -63,8 +63,8 @@ export function GoodsArea({ liveRoomId, selectedTab }: GoodsAreaProps) {
   if (goodsList.length === 0) {
     return (
       <div className={styles.area}>
-        {state.refreshing ? (
-          <div className={styles.refreshing} role="status" aria-label="正在刷新">
+        {state.awaitingList ? (
+          <div className={styles.refreshing} role="status" aria-label="正在加载">
             <DotLoading color="primary" />
           </div>
         ) : (

@@ -50,6 +50,14 @@ describe('loading the list', () => {
     expect(tips).toHaveBeenCalledWith(toast);
   });
 
+  it('waits for the first answer before the list counts as empty, whatever it is', async () => {
+    const state = new GoodsAreaState('lr-1');
+    expect(state.awaitingList).toBe(true);
+    post.mockRejectedValueOnce(refused());
+    await state._getGoodsList();
+    expect(state.awaitingList).toBe(false);
+  });
+
   it('a transport error changes nothing and shows nothing', async () => {
     const state = await loaded('a');
     post.mockRejectedValueOnce(refused());
@@ -71,17 +79,18 @@ describe('loading the list', () => {
     post.mockResolvedValueOnce(page('a', 'b'));
     const refreshing = state.onTabSelected();
     expect(state.goodsList).toEqual([]);
-    expect(state.refreshing).toBe(true);
+    expect(state.awaitingList).toBe(true);
     await refreshing;
     expect(state.selectIndex).toBe(-1);
-    expect(state.refreshing).toBe(false);
+    expect(state.awaitingList).toBe(false);
   });
 
   it('coming back to an empty tab only loads it', async () => {
     const state = await loaded();
     post.mockResolvedValueOnce(page('a'));
+    expect(state.awaitingList).toBe(false);
     const loading = state.onTabSelected();
-    expect(state.refreshing).toBe(false);
+    expect(state.awaitingList).toBe(false);
     await loading;
     expect(state.goodsList).toHaveLength(1);
   });

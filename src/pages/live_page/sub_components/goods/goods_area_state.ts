@@ -33,6 +33,7 @@ export class GoodsAreaState extends Observable {
   private _chosenId: string | undefined;
   private _stayTime = DEFAULT_STAY_TIME;
   private _refreshing = false;
+  private _answered = false;
   private _disposed = false;
 
   constructor(private readonly _liveRoomId: string) {
@@ -47,9 +48,12 @@ export class GoodsAreaState extends Observable {
     return this._selectIndex;
   }
 
-  /** A refresh emptied the list and its answer has not come yet. */
-  get refreshing(): boolean {
-    return this._refreshing;
+  /**
+   * The list is empty only for now: a refresh emptied it, or the first answer has not come.
+   * The view shows a spinner then, not the card that offers to add goods.
+   */
+  get awaitingList(): boolean {
+    return this._refreshing || !this._answered;
   }
 
   /** Ids of the room's goods, for the picker to mark. */
@@ -64,7 +68,12 @@ export class GoodsAreaState extends Observable {
   /** Loads the room's goods; a refused answer keeps the list as it is. */
   async _getGoodsList(): Promise<void> {
     const out = await settle('获取商品列表', () => dioGoodsPage(this._liveRoomId));
-    if (this._disposed || out.kind === 'transport') return;
+    if (this._disposed) return;
+    if (!this._answered) {
+      this._answered = true;
+      this.notifyListeners();
+    }
+    if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) {
       this._goodsList = out.rsp.data?.items ?? [];
       this._selectIndex = followChoice(this._goodsList, this._selectIndex, this._chosenId);
