@@ -199,5 +199,19 @@ describe('coupon tab', () => {
     await refreshWith({ body: { code: 1, data: 'not a list' } });
     await card(page, '新人满减券(CP20260001)').waitFor();
     expect(await page.getByRole('button', { name: /\(CP20/ }).count()).toBe(5);
+    // A coupon that cannot be read is left out; the others show with their fallbacks.
+    await refreshWith({
+      body: {
+        code: 1,
+        data: [{ couponNo: 7 }, { couponName: '残缺券', discountMethod: 1 }, null],
+      },
+    });
+    await card(page, '残缺券()').waitFor();
+    expect(await page.getByRole('list', { name: '优惠券列表' }).getByRole('button').count()).toBe(
+      1,
+    );
+    expect(await card(page, '残缺券()').textContent()).toBe(
+      '￥0满减券残缺券()券有效期 ~ 领取时间 ~ ',
+    );
   });
 });
