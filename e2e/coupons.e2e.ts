@@ -125,6 +125,27 @@ describe('coupon tab', () => {
     expect(await requests(env.sandbox, REVOKE)).toEqual([]);
   });
 
+  it('pulling the list down loads it again and clears the choice', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    const first = card(page, '新人满减券(CP20260001)');
+    await first.click();
+    const before = (await requests(env.sandbox, LIST)).length;
+    const box = (await first.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.y + 10);
+    for (let y = 10; y <= 210; y += 20) await touch('touchMove', box.y + y);
+    await touch('touchEnd', box.y + 210);
+    await waitForRequests(LIST, before + 1);
+    expect(await first.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('adds coupons chosen in the picker, leaving out those without a number', async () => {
     const page = await env.newPage();
     await openCouponTab(page);

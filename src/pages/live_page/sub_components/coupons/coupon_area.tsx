@@ -51,6 +51,7 @@ export function CouponArea({ liveRoomId, tabController }: CouponAreaProps) {
       <div className={styles.listArea}>
         <div className={styles.scroller}>
           <PullToRefresh
+            completeDelay={0}
             onRefresh={async () => {
               // The spinner ends at once; the list is replaced when the answer comes.
               ctrl.refresh();
