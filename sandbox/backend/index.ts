@@ -8,6 +8,8 @@ import * as orders from './orders';
 import * as goods from './goods';
 import * as students from './students';
 import * as coupons from './coupons';
+import * as roomSettings from './room_settings';
+import * as heat from './heat';
 
 export type AreaRegister = (app: FastifyInstance, ctx: SandboxContext) => void | Promise<void>;
 
@@ -25,4 +27,6 @@ export const AREAS: readonly { name: string; register: AreaRegister }[] = [
   { name: 'goods', register: goods.register },
   { name: 'students', register: students.register },
   { name: 'coupons', register: coupons.register },
+  { name: 'room_settings', register: roomSettings.register },
+  { name: 'heat', register: heat.register },
 ];

@@ -79,3 +79,16 @@ export type ImMsgRecordData = z.output<typeof ImMsgRecordData>;
 
 export const ImMsgRecordListRsp = envelope(z.array(ImMsgRecordData));
 export type ImMsgRecordListRsp = z.output<typeof ImMsgRecordListRsp>;
+
+/**
+ * The one room option a group info edit changes, as its body carries it. The likes edit
+ * goes with `operationType` 1, the repeated-viewing edit with `videoId` null.
+ */
+export type ImGroupEditOption =
+  | { isRepeatedViewing: boolean; videoId: null }
+  | { isShutUp: boolean }
+  | { displaySysMessage: boolean }
+  | { isVoiceChat: boolean }
+  | { showOnlineNum: boolean }
+  | { showShoppingCart: boolean }
+  | { action: boolean; operationType: 1 };

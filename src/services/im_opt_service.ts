@@ -4,6 +4,7 @@ import {
   ImMsgRecordListRsp,
   ImOnlineUserRsp,
   ImUserSignRsp,
+  type ImGroupEditOption,
 } from '../models/im_opt.m';
 import { ImStudentListRsp } from '../models/student.m';
 import type { ImSdk, ImSendResult } from '../platform/im/im_sdk';
@@ -119,3 +120,49 @@ export const dioImOperationLogsWrite = (liveRoomId: string, userId: string, phon
       operationType: OPERATION_TYPE_PHONE_REVEAL,
     }),
   );
+
+const GROUP_INFO_EDIT = 'cloud/edata-live/app/im/operation/group/info/edit';
+
+/**
+ * One room option edit (catching: a failed exchange reads as code 0 with empty `message`
+ * and `msg`). The backend confirms the change with a room notification to the group.
+ */
+const dioImGroupEdit = (groupId: string, liveRoomId: string, option: ImGroupEditOption) =>
+  catching(CommonRsp, () => Request.post(GROUP_INFO_EDIT, { groupId, liveRoomId, ...option }));
+
+export const dioImGroupEditRepeatedViewing = (
+  groupId: string,
+  liveRoomId: string,
+  isRepeatedViewing: boolean,
+) => dioImGroupEdit(groupId, liveRoomId, { isRepeatedViewing, videoId: null });
+
+export const dioImGroupEditShutUp = (groupId: string, liveRoomId: string, isShutUp: boolean) =>
+  dioImGroupEdit(groupId, liveRoomId, { isShutUp });
+
+export const dioImGroupEditSysMsg = (
+  groupId: string,
+  liveRoomId: string,
+  displaySysMessage: boolean,
+) => dioImGroupEdit(groupId, liveRoomId, { displaySysMessage });
+
+export const dioImGroupEditVoiceChat = (
+  groupId: string,
+  liveRoomId: string,
+  isVoiceChat: boolean,
+) => dioImGroupEdit(groupId, liveRoomId, { isVoiceChat });
+
+export const dioImGroupEditOnlineNum = (
+  groupId: string,
+  liveRoomId: string,
+  showOnlineNum: boolean,
+) => dioImGroupEdit(groupId, liveRoomId, { showOnlineNum });
+
+export const dioImGroupEditShoppingCart = (
+  groupId: string,
+  liveRoomId: string,
+  showShoppingCart: boolean,
+) => dioImGroupEdit(groupId, liveRoomId, { showShoppingCart });
+
+/** The likes switch: `action` with `operationType` 1. */
+export const dioImGroupEditAction = (groupId: string, liveRoomId: string, action: boolean) =>
+  dioImGroupEdit(groupId, liveRoomId, { action, operationType: 1 });

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import { Loading } from '../../../../components/loading/loading';
+import { isSuccess } from '../../../../models/common.m';
+import { HEAT_TYPE } from '../../../../models/hot_heat.m';
+import type { LiveInfoStore } from '../../../../provider/live_info_store';
+import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
+import { describe, print } from '../../../../utils/log/print';
+import { Tips } from '../../../../utils/tool/tips';
+import { Chip, DialogButtons, HeatCard } from './heat_parts';
+import {
+  canPickStartTime,
+  HOT_BANDS,
+  HOT_DURATIONS,
+  hotHeatOf,
+  initialHotStartTime,
+} from './heat_rules';
+import styles from './heat.module.css';
+
+/** Content height of the popularity boost sheet, in design units. */
+export const HEAT_HOT_DLG_HEIGHT = 460;
+
+export interface HeatHotDlgProps {
+  liveRoomId: string;
+  /** The room record's start time ("" when it has none). */
+  startTime: string;
+  /** Only the room status is read, at each redraw. */
+  liveInfoStore: LiveInfoStore;
+  /** Opens the date-time picker; resolves with its result, or undefined when cancelled. */
+  openPicker: (initial: string) => Promise<string | undefined>;
+  onClose: () => void;
+  now?: () => Date;
+}
+
+/** "加热人气": when the boost starts, how long it runs, and the viewers it is said to bring. */
+export function HeatHotDlg({
+  liveRoomId,
+  startTime,
+  liveInfoStore,
+  openPicker,
+  onClose,
+  now = () => new Date(),
+}: HeatHotDlgProps) {
+  const [_hotStartTime, setHotStartTime] = useState(() =>
+    initialHotStartTime(startTime, liveInfoStore.status, now()),
+  );
+  const [_timeChoice, setTimeChoice] = useState(0);
+  const pickable = canPickStartTime(liveInfoStore.status);
+  const band = HOT_DURATIONS[_timeChoice]?.band ?? 0;
+
+  const pickStartTime = () => {
+    if (!canPickStartTime(liveInfoStore.status)) return;
+    openPicker(_hotStartTime)
+      .then((picked) => {
+        if (picked !== undefined) setHotStartTime(picked);
+      })
+      .catch((error: unknown) => print(`时间选择失败: ${describe(error)}`));
+  };
+
+  const _heatLiveRoom = async () => {
+    const { heatDuration, upSection } = hotHeatOf(_timeChoice);
+    Loading.show('');
+    let rsp;
+    try {
+      rsp = await dioCreateLiveRoomHeat({
+        heatDuration,
+        heatStartTime: _hotStartTime,
+        heatType: HEAT_TYPE.hot,
+        liveRoomId,
+        upSection,
+      });
+    } catch (error) {
+      // The HTTP client already took the overlay down; the sheet stays for another try.
+      print(`加热人气失败: ${describe(error)}`);
+      return;
+    } finally {
+      Loading.dismiss();
+    }
+    Tips.info(isSuccess(rsp) ? '加热成功' : '加热失败 ' + rsp.message);
+    onClose();
+  };
+
+  return (
+    <div className={styles.panel} style={{ height: dh(HEAT_HOT_DLG_HEIGHT) }}>
+      <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
+        加热人气
+      </div>
+      <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(10) }}>
+        <HeatCard title="加热时长">
+          <div className={styles.hint} style={{ fontSize: sp(12), margin: `${dh(6)} 0` }}>
+            填选开始时间
+          </div>
+          <button
+            type="button"
+            className={`${styles.timeField} ${pickable ? '' : styles.timeFieldLocked}`}
+            style={{
+              height: dh(38),
+              padding: `0 ${dw(12)}`,
+              borderRadius: dw(6),
+              fontSize: sp(14),
+            }}
+            aria-label="开始时间"
+            aria-disabled={!pickable}
+            onClick={pickStartTime}
+          >
+            <span>{_hotStartTime}</span>
+            <CalendarIcon />
+          </button>
+          <div
+            className={styles.chipGrid}
+            style={{ gap: `${dh(10)} ${dw(10)}`, marginTop: dh(10) }}
+          >
+            {HOT_DURATIONS.map((d, i) => (
+              <Chip
+                key={d.label}
+                label={d.label}
+                selected={i === _timeChoice}
+                onTap={() => setTimeChoice(i)}
+              />
+            ))}
+          </div>
+        </HeatCard>
+        <HeatCard title="预计提升观众数" note="预计提升观众数及投放时长仅供参考">
+          <div
+            className={styles.chipGrid}
+            style={{ gap: `${dh(10)} ${dw(10)}`, marginTop: dh(10) }}
+          >
+            {HOT_BANDS.map((label, i) => (
+              <Chip key={label} label={label} selected={i === band} />
+            ))}
+          </div>
+        </HeatCard>
+      </div>
+      <DialogButtons onConfirm={() => void _heatLiveRoom()} onCancel={onClose} />
+    </div>
+  );
+}
+
+function CalendarIcon() {
+  return (
+    <svg
+      viewBox="0 0 16 16"
+      style={{ width: sp(16), height: sp(16), flexShrink: 0 }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <rect x="1.5" y="2.5" width="13" height="12" rx="2" fill="none" stroke="currentColor" />
+      <path d="M1.5 6h13M5 1v3M11 1v3" stroke="currentColor" strokeLinecap="round" />
+      <rect x="4" y="8" width="2" height="2" rx="0.4" fill="currentColor" />
+      <rect x="7" y="8" width="2" height="2" rx="0.4" fill="currentColor" />
+      <rect x="10" y="8" width="2" height="2" rx="0.4" fill="currentColor" />
+      <rect x="4" y="11" width="2" height="2" rx="0.4" fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,103 @@
+import { Switch } from 'antd-mobile';
+import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import { Loading } from '../../../../components/loading/loading';
+import { isSuccess } from '../../../../models/common.m';
+import { useStoreSelect } from '../../../../provider/hooks';
+import type { LiveInfoStore } from '../../../../provider/live_info_store';
+import { Tips } from '../../../../utils/tool/tips';
+import { settingRowsOf, type SettingRow } from './setting_rows';
+import styles from './live_setting_dlg.module.css';
+
+/** Content height of the settings sheet, in design units. */
+export const LIVE_SETTING_DLG_HEIGHT = 440;
+
+export interface LiveSettingDlgProps {
+  liveRoomId: string;
+  groupId: string;
+  isDigitalLive: boolean;
+  /** The room's state store; only read here, each row follows its own flag. */
+  liveInfoStore: LiveInfoStore;
+}
+
+/**
+ * "直播间设置": one switch per room option. A switch always shows the store, never where it
+ * was dragged: an edit moves it only through the confirming room notification (repeated
+ * viewing moves at once on success).
+ */
+export function LiveSettingDlg({
+  liveRoomId,
+  groupId,
+  isDigitalLive,
+  liveInfoStore,
+}: LiveSettingDlgProps) {
+  // Read at layout, not observed: a status change alone does not add or remove a row.
+  const rows = settingRowsOf(isDigitalLive, liveInfoStore.status);
+  return (
+    <div className={styles.panel} style={{ height: dh(LIVE_SETTING_DLG_HEIGHT) }}>
+      <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
+        直播间设置
+      </div>
+      <div className={styles.rows} style={{ gap: dh(10), padding: `0 ${dw(15)} ${dh(15)}` }}>
+        {rows.map((row) => (
+          <SettingSwitchRow
+            key={row.flag}
+            row={row}
+            liveInfoStore={liveInfoStore}
+            groupId={groupId}
+            liveRoomId={liveRoomId}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface SettingSwitchRowProps {
+  row: SettingRow;
+  liveInfoStore: LiveInfoStore;
+  groupId: string;
+  liveRoomId: string;
+}
+
+function SettingSwitchRow({ row, liveInfoStore, groupId, liveRoomId }: SettingSwitchRowProps) {
+  const checked = useStoreSelect(liveInfoStore, (s) => s[row.flag]);
+
+  const onChange = (on: boolean) => {
+    void changeSetting(row, liveInfoStore, groupId, liveRoomId, on);
+  };
+
+  return (
+    <div
+      className={styles.row}
+      style={{ height: dh(50), padding: `0 ${dw(15)}`, borderRadius: dw(8) }}
+    >
+      <span className={styles.label} style={{ fontSize: sp(14) }}>
+        {row.label}
+      </span>
+      <Switch
+        className={styles.switch}
+        checked={checked}
+        onChange={onChange}
+        aria-label={row.label}
+      />
+    </div>
+  );
+}
+
+/** One edit; the store changes here only for a row that is set at once. */
+export async function changeSetting(
+  row: SettingRow,
+  store: LiveInfoStore,
+  groupId: string,
+  liveRoomId: string,
+  on: boolean,
+): Promise<void> {
+  Loading.show('');
+  const rsp = await row.edit(groupId, liveRoomId, on);
+  Loading.dismiss();
+  if (!isSuccess(rsp)) {
+    Tips.info(row.failurePrefix + rsp.msg);
+    return;
+  }
+  row.setAtOnce?.(store, on);
+}
