@@ -9,18 +9,23 @@ const snapshot = () => sheetStack.entries;
 /** Draws the open sheets and dialogs of `showBottomSheet` / `showCenterDialog`, oldest first. */
 export function SheetLayer() {
   const entries = useSyncExternalStore(subscribe, snapshot);
-  return entries.map((entry) =>
+  // A later sheet or dialog lies above the earlier ones (a picker opened from a sheet).
+  return entries.map((entry, i) =>
     entry.kind === 'bottom' ? (
-      <BottomSheet key={entry.key} entry={entry} />
+      <BottomSheet key={entry.key} entry={entry} zIndex={BASE_Z_INDEX + i} />
     ) : (
-      <CenterDialog key={entry.key} entry={entry} />
+      <CenterDialog key={entry.key} entry={entry} zIndex={BASE_Z_INDEX + i} />
     ),
   );
 }
 
-function BottomSheet({ entry }: { entry: SheetEntry }) {
+/** The toolkit's own popup level; the loading overlay and the toasts stay above. */
+const BASE_Z_INDEX = 1000;
+
+function BottomSheet({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
   return (
     <Popup
+      style={{ '--z-index': String(zIndex) }}
       visible={entry.open}
       onMaskClick={() => sheetStack.close(entry.key)}
       afterClose={() => sheetStack.remove(entry.key)}
@@ -39,7 +44,13 @@ function BottomSheet({ entry }: { entry: SheetEntry }) {
   );
 }
 
-function CenterDialog({ entry }: { entry: SheetEntry }) {
+const FRAMELESS = {
+  '--background-color': 'transparent',
+  '--min-width': '0px',
+  '--max-width': '100vw',
+} as const;
+
+function CenterDialog({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
   return (
     <CenterPopup
       visible={entry.open}
@@ -47,11 +58,16 @@ function CenterDialog({ entry }: { entry: SheetEntry }) {
       afterClose={() => sheetStack.remove(entry.key)}
       destroyOnClose
       maskStyle={entry.maskTransparent ? { background: 'transparent' } : undefined}
-      bodyStyle={{
-        borderRadius: dw(12),
-        minWidth: dw(300),
-        boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
-      }}
+      style={{ '--z-index': String(zIndex), ...(entry.frameless ? FRAMELESS : {}) }}
+      bodyStyle={
+        entry.frameless
+          ? { background: 'transparent', boxShadow: 'none' }
+          : {
+              borderRadius: dw(12),
+              minWidth: dw(300),
+              boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
+            }
+      }
     >
       {entry.content}
     </CenterPopup>

@@ -18,6 +18,8 @@ export interface SheetOptions {
 export interface CenterDialogOptions {
   /** A see-through backdrop (the dialog still blocks touches behind it). */
   maskTransparent?: boolean;
+  /** No frame of its own (transparent, no minimum width): the content draws its panel. */
+  frameless?: boolean;
 }
 
 export interface SheetEntry {
@@ -26,6 +28,7 @@ export interface SheetEntry {
   readonly content: ReactNode;
   readonly height?: number;
   readonly maskTransparent?: boolean;
+  readonly frameless?: boolean;
   /** False once closed; the layer keeps the entry until its closing animation ends. */
   readonly open: boolean;
 }
@@ -44,7 +47,7 @@ class SheetStack extends Observable {
   open<T>(
     kind: SheetKind,
     render: (close: Close<T>) => ReactNode,
-    extra: Pick<SheetEntry, 'height' | 'maskTransparent'>,
+    extra: Pick<SheetEntry, 'height' | 'maskTransparent' | 'frameless'>,
   ): Promise<T | undefined> {
     const key = this._nextKey++;
     return new Promise<T | undefined>((resolve) => {
@@ -95,7 +98,10 @@ export function showCenterDialog<T>(
   render: (close: Close<T>) => ReactNode,
   options: CenterDialogOptions = {},
 ): Promise<T | undefined> {
-  return sheetStack.open('center', render, { maskTransparent: options.maskTransparent });
+  return sheetStack.open('center', render, {
+    maskTransparent: options.maskTransparent,
+    frameless: options.frameless,
+  });
 }
 
 /** Dismisses every open sheet and dialog (a page was left under them). */

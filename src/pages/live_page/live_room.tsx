@@ -28,6 +28,9 @@ import { MsgListView, MsgListScrollController } from './sub_components/chat/msg_
 import { CouponArea } from './sub_components/coupons/coupon_area';
 import { showGoodOrderDlg } from './sub_components/orders/show_good_order_dlg';
 import { StuListArea } from './sub_components/students/stu_list_area';
+import { showHeatHotDlg } from './sub_components/heat/heat_hot_dlg';
+import { showHeatOrderDlg } from './sub_components/heat/heat_order_dlg';
+import { showLiveSettingDlg } from './sub_components/settings/live_setting_dlg';
 
 const MSG_QUEUE_MS = 100;
 const REMOVE_MSG_MS = 10_000;
@@ -194,6 +197,13 @@ export default function LiveRoom({ params }: { params?: unknown }) {
                 imCtrl={_imCtrl}
                 liveRoomDetail={_liveRoomDetail}
                 onOpenPurchaseRecords={openPurchaseRecords}
+                onOpenSettings={(room) =>
+                  void showLiveSettingDlg({ ...room, liveInfoStore: _liveInfoStore })
+                }
+                onOpenHeatHot={(room) =>
+                  void showHeatHotDlg({ ...room, liveInfoStore: _liveInfoStore })
+                }
+                onOpenHeatOrder={(room) => void showHeatOrderDlg(room)}
               />
             )}
           </TabPage>

@@ -2,6 +2,7 @@ import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useMemo, useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import { showCenterDialog } from '../../../../components/sheet/show_sheet';
 import { print } from '../../../../utils/log/print';
 import {
   formatPickerResult,
@@ -30,6 +31,13 @@ const column = (values: number[], unit: string): PickerColumn =>
 const MONTHS = column(range(1, 12), '月');
 const HOURS = column(range(0, 24), '时');
 const MINUTES = column(range(0, 60), '分');
+
+/** Opens the picker centred, without a frame of its own; resolves with the result or undefined. */
+export function showDateTimePicker(initial: string): Promise<string | undefined> {
+  return showCenterDialog<string>((close) => <DateTimePicker initial={initial} onClose={close} />, {
+    frameless: true,
+  });
+}
 
 /** Month, day, hour and minute wheels under a year stepper. */
 export function DateTimePicker({ initial, onClose, now = () => new Date() }: DateTimePickerProps) {

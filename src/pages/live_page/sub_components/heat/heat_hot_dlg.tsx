@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { Loading } from '../../../../components/loading/loading';
+import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import { isSuccess } from '../../../../models/common.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
 import type { LiveInfoStore } from '../../../../provider/live_info_store';
 import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
 import { describe, print } from '../../../../utils/log/print';
 import { Tips } from '../../../../utils/tool/tips';
+import { showDateTimePicker } from './date_time_picker';
 import { Chip, DialogButtons, HeatCard } from './heat_parts';
 import {
   canPickStartTime,
@@ -30,6 +32,16 @@ export interface HeatHotDlgProps {
   openPicker: (initial: string) => Promise<string | undefined>;
   onClose: () => void;
   now?: () => Date;
+}
+
+/** Opens the popularity boost in a bottom sheet; resolves when it closes. */
+export function showHeatHotDlg(
+  props: Pick<HeatHotDlgProps, 'liveRoomId' | 'startTime' | 'liveInfoStore'>,
+): Promise<void> {
+  return showBottomSheet<undefined>(
+    (close) => <HeatHotDlg {...props} openPicker={showDateTimePicker} onClose={() => close()} />,
+    { height: HEAT_HOT_DLG_HEIGHT },
+  ).then(() => undefined);
 }
 
 /** "加热人气": when the boost starts, how long it runs, and the viewers it is said to bring. */
@@ -81,7 +93,7 @@ export function HeatHotDlg({
   };
 
   return (
-    <div className={styles.panel} style={{ height: dh(HEAT_HOT_DLG_HEIGHT) }}>
+    <div className={styles.panel}>
       <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
         加热人气
       </div>

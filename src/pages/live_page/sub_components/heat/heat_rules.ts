@@ -47,3 +47,22 @@ export const canPickStartTime = (status: number) => status !== LIVE_STATUS;
 export function orderHeatDuration(stayTimeSeconds: number): number {
   return Math.max(1, Math.floor(stayTimeSeconds / 60));
 }
+
+/** The quota choices of an order heat, in the order shown. */
+export const ORDER_QUOTA_CHOICE = { unlimited: 1, soldOut: 2, limited: 3 } as const;
+export type OrderQuotaChoice = (typeof ORDER_QUOTA_CHOICE)[keyof typeof ORDER_QUOTA_CHOICE];
+
+/** The quota sent after a choice: -1 unlimited, 0 sold out, the places kept for limited. */
+export function quotaAfterChoice(choice: OrderQuotaChoice, quota: number): number {
+  if (choice === ORDER_QUOTA_CHOICE.unlimited) return -1;
+  if (choice === ORDER_QUOTA_CHOICE.soldOut) return 0;
+  return quota;
+}
+
+/** "限名额(设置)" until a number of places is set, then "限名额(N)". */
+export function limitedQuotaLabel(quota: number): string {
+  return quota < 1 ? '限名额(设置)' : `限名额(${quota})`;
+}
+
+/** The number dialog for places opens at the places set, else at 1. */
+export const limitedQuotaStart = (quota: number) => (quota > 0 ? quota : 1);

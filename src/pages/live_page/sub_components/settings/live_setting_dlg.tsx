@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { Loading } from '../../../../components/loading/loading';
+import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import { isSuccess } from '../../../../models/common.m';
 import { useStoreSelect } from '../../../../provider/hooks';
 import type { LiveInfoStore } from '../../../../provider/live_info_store';
@@ -19,6 +20,13 @@ export interface LiveSettingDlgProps {
   liveInfoStore: LiveInfoStore;
 }
 
+/** Opens the settings in a bottom sheet; it closes the way any sheet does (mask, page left). */
+export function showLiveSettingDlg(props: LiveSettingDlgProps): Promise<void> {
+  return showBottomSheet<undefined>(() => <LiveSettingDlg {...props} />, {
+    height: LIVE_SETTING_DLG_HEIGHT,
+  }).then(() => undefined);
+}
+
 /**
  * "直播间设置": one switch per room option. A switch always shows the store, never where it
  * was dragged: an edit moves it only through the confirming room notification (repeated
@@ -33,7 +41,7 @@ export function LiveSettingDlg({
   // Read at layout, not observed: a status change alone does not add or remove a row.
   const rows = settingRowsOf(isDigitalLive, liveInfoStore.status);
   return (
-    <div className={styles.panel} style={{ height: dh(LIVE_SETTING_DLG_HEIGHT) }}>
+    <div className={styles.panel}>
       <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
         直播间设置
       </div>

@@ -1,0 +1,273 @@
+import { Radio } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
+import { dh, dw, sp } from '../../../../components/layouts/design_units';
+import { Loading } from '../../../../components/loading/loading';
+import { showBottomSheet } from '../../../../components/sheet/show_sheet';
+import { isSuccess } from '../../../../models/common.m';
+import type { GoodsPageItem } from '../../../../models/goods.m';
+import { HEAT_TYPE } from '../../../../models/hot_heat.m';
+import { dioGoodsPage } from '../../../../services/goods_service';
+import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
+import { describe, print } from '../../../../utils/log/print';
+import { yuanText } from '../../../../utils/tool/money';
+import { Tips } from '../../../../utils/tool/tips';
+import { showCommonQuotaSetDlg, type QuotaSetOptions } from '../quota/common_quota_set_dlg';
+import { Chip, DialogButtons, HeatCard } from './heat_parts';
+import {
+  limitedQuotaLabel,
+  limitedQuotaStart,
+  ORDER_BANDS,
+  ORDER_QUOTA_CHOICE,
+  orderHeatDuration,
+  quotaAfterChoice,
+  type OrderQuotaChoice,
+} from './heat_rules';
+import styles from './heat.module.css';
+
+/** Content height of the order heat sheet, in design units. */
+export const HEAT_ORDER_DLG_HEIGHT = 530;
+
+export interface HeatOrderDlgProps {
+  liveRoomId: string;
+  /** The number dialog; resolves with the number, or undefined when cancelled. */
+  openNumberDialog: (options: QuotaSetOptions) => Promise<number | undefined>;
+  onClose: () => void;
+}
+
+/** Opens the order heat in a bottom sheet; resolves when it closes. */
+export function showHeatOrderDlg(props: Pick<HeatOrderDlgProps, 'liveRoomId'>): Promise<void> {
+  return showBottomSheet<undefined>(
+    (close) => (
+      <HeatOrderDlg {...props} openNumberDialog={showCommonQuotaSetDlg} onClose={() => close()} />
+    ),
+    { height: HEAT_ORDER_DLG_HEIGHT },
+  ).then(() => undefined);
+}
+
+/** "加热下单": heats the orders of one goods item of the room. */
+export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrderDlgProps) {
+  const [_goodsList, setGoodsList] = useState<GoodsPageItem[]>([]);
+  const [_selectIndex, setSelectIndex] = useState(-1);
+  const [_value, setValue] = useState<OrderQuotaChoice>(ORDER_QUOTA_CHOICE.unlimited);
+  const [_quota, setQuota] = useState(-1);
+  const [_stayTime, setStayTime] = useState(60);
+  const [_cntChoice, setCntChoice] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    const _getGoodsList = async () => {
+      Loading.show('');
+      try {
+        const rsp = await dioGoodsPage(liveRoomId);
+        // A page arriving after the sheet closed is dropped.
+        if (!open) return;
+        if (isSuccess(rsp)) setGoodsList(rsp.data?.items ?? []);
+        else Tips.info('获取商品列表失败');
+      } catch (error) {
+        print(`获取商品列表失败: ${describe(error)}`);
+      } finally {
+        Loading.dismiss();
+      }
+    };
+    void _getGoodsList();
+    return () => {
+      open = false;
+    };
+  }, [liveRoomId]);
+
+  const _onValueChange = (v: OrderQuotaChoice) => {
+    setValue(v);
+    setQuota((quota) => quotaAfterChoice(v, quota));
+  };
+
+  const chooseLimited = async () => {
+    _onValueChange(ORDER_QUOTA_CHOICE.limited);
+    const n = await openNumberDialog({
+      initValue: limitedQuotaStart(_quota),
+      step: 1,
+      label: '名额',
+    });
+    if (n === undefined) return;
+    setQuota(n);
+    _onValueChange(ORDER_QUOTA_CHOICE.limited);
+  };
+
+  const chooseStayTime = async () => {
+    const n = await openNumberDialog({ initValue: _stayTime, step: 60, label: '时间' });
+    if (n !== undefined) setStayTime(n);
+  };
+
+  const _heatOrder = async () => {
+    const goods = _goodsList[_selectIndex];
+    if (goods === undefined) {
+      Tips.info('请选择加热商品');
+      return;
+    }
+    Loading.show('');
+    let rsp;
+    try {
+      rsp = await dioCreateLiveRoomHeat({
+        heatDuration: orderHeatDuration(_stayTime),
+        heatType: HEAT_TYPE.order,
+        liveRoomId,
+        upSection: _cntChoice + 1,
+        goodsId: goods.goodsId ?? '',
+        showQuota: _quota,
+      });
+    } catch (error) {
+      // The HTTP client already took the overlay down; every choice stays for another try.
+      print(`加热下单失败: ${describe(error)}`);
+      return;
+    } finally {
+      Loading.dismiss();
+    }
+    if (isSuccess(rsp)) {
+      Tips.info('加热成功');
+      onClose();
+    } else {
+      Tips.info('加热失败 ' + rsp.message);
+    }
+  };
+
+  const onQuotaRadio = (v: OrderQuotaChoice) => {
+    if (v === ORDER_QUOTA_CHOICE.limited) void chooseLimited();
+    else _onValueChange(v);
+  };
+
+  return (
+    <div className={styles.panel}>
+      <div className={styles.title} style={{ fontSize: sp(16), height: dh(44) }}>
+        加热下单
+      </div>
+      <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(8) }}>
+        <HeatCard title="选择加热商品">
+          <GoodsList goods={_goodsList} selectIndex={_selectIndex} onSelect={setSelectIndex} />
+        </HeatCard>
+        <section
+          className={styles.card}
+          style={{ padding: `${dh(12)} ${dw(12)}`, borderRadius: dw(8) }}
+        >
+          <Radio.Group value={_value} onChange={(v) => onQuotaRadio(v as OrderQuotaChoice)}>
+            <div className={styles.quotaRow} style={{ gap: dw(8), fontSize: sp(14) }}>
+              <Radio className={styles.radio} value={ORDER_QUOTA_CHOICE.unlimited}>
+                不限额
+              </Radio>
+              <Radio className={styles.radio} value={ORDER_QUOTA_CHOICE.soldOut}>
+                已抢光
+              </Radio>
+              <Radio
+                className={`${styles.radio} ${styles.radioLimited}`}
+                value={ORDER_QUOTA_CHOICE.limited}
+                // The radio group ignores a tap on the chosen option; the limited one reopens
+                // its number dialog all the same.
+                onClick={() => {
+                  if (_value === ORDER_QUOTA_CHOICE.limited) void chooseLimited();
+                }}
+              >
+                {limitedQuotaLabel(_quota)}
+              </Radio>
+            </div>
+          </Radio.Group>
+        </section>
+        <button
+          type="button"
+          className={`${styles.card} ${styles.stayRow}`}
+          style={{ height: dh(44), padding: `0 ${dw(12)}`, borderRadius: dw(8), fontSize: sp(14) }}
+          onClick={() => void chooseStayTime()}
+        >
+          <span className={styles.cardTitle}>停留时间</span>
+          <span className={styles.stayValue}>
+            {_stayTime} 秒
+            <Arrow />
+          </span>
+        </button>
+        <HeatCard title="提升下单热度" note="预计提升观众数及投放时长仅供参考">
+          <div className={styles.chipGrid} style={{ gap: dw(10), marginTop: dh(10) }}>
+            {ORDER_BANDS.map((label, i) => (
+              <Chip
+                key={label}
+                label={label}
+                selected={i === _cntChoice}
+                onTap={() => setCntChoice(i)}
+              />
+            ))}
+          </div>
+        </HeatCard>
+      </div>
+      <DialogButtons onConfirm={() => void _heatOrder()} onCancel={onClose} />
+    </div>
+  );
+}
+
+function GoodsList({
+  goods,
+  selectIndex,
+  onSelect,
+}: {
+  goods: GoodsPageItem[];
+  selectIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  if (goods.length === 0) {
+    return (
+      <div className={styles.empty} style={{ height: dh(120), gap: dh(6), fontSize: sp(13) }}>
+        <img src={emptyIcon} alt="" style={{ width: dw(80), height: dw(64) }} />
+        暂无内容
+      </div>
+    );
+  }
+  return (
+    <ul
+      className={styles.goodsList}
+      style={{ maxHeight: dh(175), gap: dh(6), marginTop: dh(8) }}
+      aria-label="加热商品"
+    >
+      {goods.map((item, i) => {
+        const price = item.goodsPrice ?? 0;
+        const selected = i === selectIndex;
+        return (
+          <li key={`${item.goodsId ?? ''}-${i}`}>
+            <button
+              type="button"
+              className={`${styles.goodsRow} ${selected ? styles.goodsRowSelected : ''}`}
+              style={{
+                height: dh(40),
+                padding: `0 ${dw(10)}`,
+                borderRadius: dw(6),
+                fontSize: sp(13),
+              }}
+              aria-pressed={selected}
+              onClick={() => onSelect(i)}
+            >
+              <span className={styles.goodsName}>{item.goodsName ?? ''}</span>
+              <span className={styles.goodsPrice}>
+                {price === 0 ? '免费' : `￥${yuanText(price)}`}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+function Arrow() {
+  return (
+    <svg
+      viewBox="0 0 12 12"
+      style={{ width: sp(12), height: sp(12), marginLeft: dw(4) }}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M4.5 2l4 4-4 4"
+        stroke="#999"
+        strokeWidth="1.5"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
