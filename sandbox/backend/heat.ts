@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
+import { goodsArea } from './goods';
 import { roomOfAssistant } from './room_access';
 
 const HEAT_CREATE = 'cloud/edata-live/app/liveRoom/heat/create';
@@ -47,12 +48,11 @@ const HeatBody = z.object({
 const START_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const ENDED = 3;
 
-/** The goods of a room that an order heat may name, when the goods area knows the room. */
-function roomGoodsIds(ctx: SandboxContext, liveRoomId: string): readonly string[] | undefined {
-  void ctx;
-  void liveRoomId;
-  return undefined;
-}
+/** An order heat names one of the room's goods. */
+const isRoomGoods = (ctx: SandboxContext, liveRoomId: string, goodsId: string) =>
+  goodsArea(ctx)
+    .roomGoods(liveRoomId)
+    .some((g) => g.goodsId === goodsId);
 
 /** The heat order endpoint: checks and records popularity boosts and order heats. */
 export function register(app: FastifyInstance, ctx: SandboxContext): void {
@@ -71,10 +71,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     }
     if (body.heatType === 2) {
       if (body.goodsId === '') return fail(400, '请选择加热商品');
-      const goods = roomGoodsIds(ctx, body.liveRoomId);
-      if (goods !== undefined && !goods.includes(body.goodsId)) {
-        return fail(404, '商品不在该直播间');
-      }
+      if (!isRoomGoods(ctx, body.liveRoomId, body.goodsId)) return fail(404, '商品不在该直播间');
     }
     const s = state();
     const order: HeatOrder = {

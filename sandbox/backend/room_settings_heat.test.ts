@@ -154,7 +154,7 @@ describe('heat create', () => {
   it('records the orders of the room', async () => {
     expect(await heat({})).toMatchObject({ code: 1 });
     expect(
-      await heat({ heatType: 2, heatStartTime: '', goodsId: 'g-1', showQuota: 5 }),
+      await heat({ heatType: 2, heatStartTime: '', goodsId: 'gd-3001', showQuota: 5 }),
     ).toMatchObject({
       code: 1,
     });
@@ -167,7 +167,12 @@ describe('heat create', () => {
         heatStartTime: '2026-12-20 09:30:00',
         heatDuration: 30,
       }),
-      expect.objectContaining({ heatType: 2, goodsId: 'g-1', showQuota: 5, userId: 'as-10001' }),
+      expect.objectContaining({
+        heatType: 2,
+        goodsId: 'gd-3001',
+        showQuota: 5,
+        userId: 'as-10001',
+      }),
     ]);
   });
 
@@ -176,6 +181,7 @@ describe('heat create', () => {
     ['an unknown heat type', { heatType: 3 }, 400],
     ['a bad start time', { heatStartTime: '2026-12-20' }, 400],
     ['an order heat without goods', { heatType: 2, heatStartTime: '' }, 400],
+    ['goods of no room', { heatType: 2, heatStartTime: '', goodsId: 'gd-nope' }, 404],
     ['another assistant’s room', { liveRoomId: 'lr-2001' }, 403],
     ['an ended room', { liveRoomId: 'lr-1004' }, 400],
   ])('refuses %s', async (_name, body, code) => {
