@@ -96,17 +96,17 @@ describe('HeatOrderDlg', () => {
   });
 
   it.each([
-    ['sold out', ['已抢光'], [], 0, '限名额(设置)'],
-    ['five places', ['限名额(设置)'], [5], 5, '限名额(5)'],
+    ['sold out sends 0', ['已抢光'], [], 0, '限名额(设置)'],
+    ['five places send 5', ['限名额(设置)'], [5], 5, '限名额(5)'],
     [
-      'sold out, then limited but cancelled',
+      'sold out, then limited but cancelled, sends 0',
       ['已抢光', '限名额(设置)'],
       [undefined],
       0,
       '限名额(设置)',
     ],
-    ['five places, then unlimited', ['限名额(设置)', '不限额'], [5], -1, '限名额(设置)'],
-  ])('%s sends showQuota %#', async (_case, taps, numbers, quota, label) => {
+    ['five places, then unlimited, sends -1', ['限名额(设置)', '不限额'], [5], -1, '限名额(设置)'],
+  ])('%s', async (_case, taps, numbers, quota, label) => {
     const { confirm, heatBodies, openNumberDialog } = open({ numbers });
     await userEvent.click(await screen.findByRole('button', { name: /体验课/ }));
     for (const tap of taps) await userEvent.click(screen.getByText(tap));
