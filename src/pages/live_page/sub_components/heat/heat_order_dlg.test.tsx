@@ -149,7 +149,7 @@ describe('HeatOrderDlg', () => {
     ['refused', { code: 400, message: '商品已下架' }, '加热失败 商品已下架'],
     ['answered with null', null, '加热失败 '],
   ])(
-    'a heat order %s shows %j and keeps the sheet and its choices',
+    'a heat order %s: its toast, and the sheet keeps its choices',
     async (_case, answer, toast) => {
       const { confirm, onClose, tips, heatBodies } = open({ heatAnswer: answer });
       await userEvent.click(await screen.findByRole('button', { name: /函数精讲/ }));
@@ -157,10 +157,12 @@ describe('HeatOrderDlg', () => {
       await confirm();
       expect(tips).toHaveBeenCalledWith(toast);
       expect(onClose).not.toHaveBeenCalled();
-      await new Promise((r) => setTimeout(r, 600)); // the confirm button's tap guard
-      await confirm();
-      expect(heatBodies()).toHaveLength(2);
-      expect(heatBodies()[1]).toMatchObject({ goodsId: 'g1', upSection: 2 });
+      expect(heatBodies()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: /函数精讲/ })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      expect(screen.getByRole('button', { name: '4-10' })).toHaveAttribute('aria-pressed', 'true');
     },
   );
 
