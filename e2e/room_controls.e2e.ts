@@ -1,0 +1,170 @@
+import {
+  assistantOf,
+  handOff,
+  openConsole,
+  recordToasts,
+  requests,
+  setFault,
+  toasts,
+  useE2e,
+  type Page,
+} from './support';
+
+const EDIT = 'cloud/edata-live/app/im/operation/group/info/edit';
+const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';
+const LIVE_ROOM = {
+  id: 'lr-1001',
+  name: '高三数学冲刺直播课：导数压轴题精讲',
+  group: '@TGS#LR1001',
+};
+const NOT_STARTED = { id: 'lr-1002', name: '少儿英语启蒙公开课' };
+
+describe('room controls', () => {
+  const env = useE2e();
+
+  const control = async (path: string, body?: unknown) => {
+    const response = await fetch(`${env.sandbox.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
+
+  async function enter(roomName: string): Promise<Page> {
+    const page = await env.newPage();
+    await recordToasts(page);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page
+      .getByRole('article', { name: roomName })
+      .getByRole('button', { name: '进入' })
+      .click();
+    await page.getByPlaceholder('说点什么吧~').waitFor();
+    // The chat session is up (its start-up overlay is gone) once the history is in.
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    return page;
+  }
+
+  const bodiesOf = async (path: string) => (await requests(env.sandbox, path)).map((r) => r.body);
+
+  async function openSettings(page: Page) {
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByText('直播间设置').waitFor();
+  }
+
+  it('all-mute sends isShutUp true and moves only when notification 7 arrives', async () => {
+    const page = await enter(LIVE_ROOM.name);
+    await control('room_settings/withhold', { withhold: true });
+    await openSettings(page);
+    // A real-person live: five switches, no repeated viewing, no voice chat.
+    await expect.poll(() => page.getByRole('switch').count()).toBe(5);
+    const mute = page.getByRole('switch', { name: '全员禁言' });
+    await expect.poll(() => mute.getAttribute('aria-checked')).toBe('false');
+
+    await mute.click();
+    await expect
+      .poll(() => bodiesOf(EDIT))
+      .toEqual([{ groupId: LIVE_ROOM.group, liveRoomId: LIVE_ROOM.id, isShutUp: true }]);
+    await expect
+      .poll(async () => (await control('room_settings/held')).held)
+      .toEqual([
+        { groupId: LIVE_ROOM.group, notification: expect.objectContaining({ msgCode: 7 }) },
+      ]);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // Accepted, but not yet confirmed: the switch shows the room as it still is.
+    expect(await mute.getAttribute('aria-checked')).toBe('false');
+
+    await control('room_settings/release', {});
+    await expect.poll(() => mute.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a refused edit shows its prefix and msg, and the switch stays', async () => {
+    const page = await enter(LIVE_ROOM.name);
+    await setFault(env.sandbox, {
+      path: EDIT,
+      body: { code: 500, message: '群组不存在', msg: '群组不存在' },
+    });
+    await openSettings(page);
+    const likes = page.getByRole('switch', { name: '显示点赞' });
+    await expect.poll(() => likes.getAttribute('aria-checked')).toBe('true');
+    await likes.click();
+    await expect.poll(() => toasts(page)).toContain('设置点赞失败 群组不存在');
+    expect(await bodiesOf(EDIT)).toEqual([
+      { groupId: LIVE_ROOM.group, liveRoomId: LIVE_ROOM.id, action: false, operationType: 1 },
+    ]);
+    expect(await likes.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a popularity boost sends the chosen start time and duration', async () => {
+    const page = await enter(NOT_STARTED.name);
+    await page.getByRole('button', { name: '加热人气' }).click();
+    const field = page.getByRole('button', { name: '开始时间' });
+    await expect.poll(() => field.textContent()).toBe('2026-12-20 09:30:00');
+
+    await field.click();
+    const picker = page.getByRole('dialog', { name: '选择时间' });
+    await picker.getByRole('button', { name: '下一年' }).click();
+    await picker.getByText('2027年').waitFor();
+    await picker.getByText('10时', { exact: true }).tap();
+    await picker.getByText('32分', { exact: true }).tap();
+    await expect
+      .poll(() => picker.locator('.adm-picker-view-column-item-active').allTextContents())
+      .toEqual(['12月', '20日', '10时', '32分']);
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => field.textContent()).toBe('2027-12-20 10:32:00');
+
+    await page.getByRole('button', { name: '2.5小时' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => toasts(page)).toContain('加热成功');
+    await field.waitFor({ state: 'detached' });
+    expect(await bodiesOf(HEAT)).toEqual([
+      {
+        heatDuration: 150,
+        heatStartTime: '2027-12-20 10:32:00',
+        heatType: 1,
+        liveRoomId: NOT_STARTED.id,
+        upSection: 3,
+        goodsId: '',
+        liveCouponId: '',
+        showQuota: -1,
+      },
+    ]);
+    expect((await control(`heat/orders?liveRoomId=${NOT_STARTED.id}`)).orders).toHaveLength(1);
+  });
+
+  it('an order heat asks for goods, then sends type 2 with the chosen quota', async () => {
+    const page = await enter(LIVE_ROOM.name);
+    await page.getByRole('button', { name: '加热下单' }).click();
+    const goods = page.getByRole('list', { name: '加热商品' }).getByRole('button');
+    await goods.first().waitFor();
+    const confirm = page.getByRole('button', { name: '确定' });
+
+    await confirm.click();
+    await expect.poll(() => toasts(page)).toContain('请选择加热商品');
+    expect(await bodiesOf(HEAT)).toEqual([]);
+
+    await goods.first().click();
+    await page.getByText('限名额(设置)').click();
+    const numberDialog = page.locator('.adm-center-popup-body', { hasText: '设置名额' });
+    await numberDialog.getByRole('textbox', { name: '名额' }).fill('5');
+    await numberDialog.getByRole('button', { name: '确定' }).click();
+    await page.getByText('限名额(5)').waitFor();
+    await numberDialog.waitFor({ state: 'detached' });
+
+    await confirm.click();
+    await expect.poll(() => toasts(page)).toContain('加热成功');
+    const [body] = await bodiesOf(HEAT);
+    expect(body).toEqual({
+      heatDuration: 1,
+      heatStartTime: '',
+      heatType: 2,
+      liveRoomId: LIVE_ROOM.id,
+      upSection: 1,
+      goodsId: expect.stringMatching(/^gd-/),
+      liveCouponId: '',
+      showQuota: 5,
+    });
+    await page.getByText('选择加热商品').waitFor({ state: 'detached' });
+  });
+});
