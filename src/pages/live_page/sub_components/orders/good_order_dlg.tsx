@@ -44,7 +44,7 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
   const activeKey = String(
     Math.max(
       0,
-      ORDER_FILTER_TABS.findIndex((t) => t.orderStatus === pager.orderStatus),
+      ORDER_FILTER_TABS.findIndex((t) => t.orderStatus === pager.selectedStatus),
     ),
   );
 

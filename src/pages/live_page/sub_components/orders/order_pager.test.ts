@@ -105,7 +105,7 @@ describe('OrderListPager', () => {
     ],
     ['a transport error', () => Promise.reject(new Error('refused')), undefined],
   ])(
-    '%s keeps the rows and paging, dismisses the overlay and toasts %j',
+    '%s keeps the rows, their filter and paging, dismisses the overlay and toasts %j',
     async (_label, fail, toast) => {
       const fetch = vi
         .fn<FetchOrderPage>()
@@ -113,7 +113,11 @@ describe('OrderListPager', () => {
         .mockImplementation(fail as FetchOrderPage);
       const pager = new OrderListPager('r1', fetch);
       await pager.select('');
-      await pager.select('');
+      const switching = pager.select('2');
+      expect(pager.selectedStatus).toBe('2');
+      await switching;
+      // The tab goes back to the filter of the rows still shown, and their paging goes on.
+      expect(pager.selectedStatus).toBe('');
       expect(names(pager)).toEqual(['a']);
       expect(pager.hasNext).toBe(true);
       await expect(pager.loadMore()).rejects.toBeInstanceOf(OrderPageFailed);

@@ -23,12 +23,16 @@ export class OrderPageFailed extends Error {
 /**
  * The purchase records' list: the orders of the selected filter, page by page. A first
  * page replaces the rows when it arrives (the old ones stay until then); further pages are
- * appended. Answers that arrive after another filter was chosen, or after the dialog
- * closed, change nothing.
+ * appended. A first page that fails leaves the rows with their own filter and paging.
+ * Answers that arrive after another filter was chosen, or after the dialog closed, change
+ * nothing.
  */
 export class OrderListPager extends Observable {
   private _orderList: readonly PurchaseRecordPageItem[] = [];
+  /** The filter of the rows shown; it and the page index change when a first page arrives. */
   private _orderStatus = '';
+  /** The filter of the tab shown as selected: the one asked for while its page is on its way. */
+  private _selectedStatus = '';
   private _pageIndex = 1;
   private _hasNext = false;
   /** Moves on with every first-page load: cards of an older list start over hidden. */
@@ -52,6 +56,9 @@ export class OrderListPager extends Observable {
   get orderStatus(): string {
     return this._orderStatus;
   }
+  get selectedStatus(): string {
+    return this._selectedStatus;
+  }
   get pageIndex(): number {
     return this._pageIndex;
   }
@@ -70,17 +77,22 @@ export class OrderListPager extends Observable {
   async select(orderStatus: string): Promise<void> {
     if (this._closed) return;
     const ticket = ++this._ticket;
-    this._orderStatus = orderStatus;
-    this._pageIndex = 1;
+    this._selectedStatus = orderStatus;
     this._reloading = true;
     this.notifyListeners();
     const rsp = await this._load(1, orderStatus, ticket);
     if (ticket !== this._ticket || this._closed) return;
     this._reloading = false;
     if (rsp && isSuccess(rsp)) {
+      this._orderStatus = orderStatus;
+      this._pageIndex = 1;
       this._hasNext = rsp.data?.hasNext ?? false;
       this._orderList = rsp.data?.items ?? [];
       this._generation++;
+    } else {
+      // The rows and their paging stay, and so does their filter: the next page continues
+      // them instead of mixing another filter's orders in.
+      this._selectedStatus = this._orderStatus;
     }
     this.notifyListeners();
   }
