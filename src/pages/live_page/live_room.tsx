@@ -225,7 +225,10 @@ export default function LiveRoom({ params }: { params?: unknown }) {
           </TabPage>
           <TabPage visible={tab === 3}>
             <ShownOnce shown={tab === 3}>
-              <GoodsArea liveRoomId={_liveRoomDetail.liveRoomId ?? ''} selectedTab={tab} />
+              <GoodsArea
+                liveRoomId={_liveRoomDetail.liveRoomId ?? ''}
+                tabController={_tabController}
+              />
             </ShownOnce>
           </TabPage>
         </div>

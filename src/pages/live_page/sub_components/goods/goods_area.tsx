@@ -1,9 +1,10 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import type { GoodsInfoRequest } from '../../../../models/goods.m';
 import { useStore } from '../../../../provider/hooks';
+import type { RoomTabController } from '../../live_room/room_tab_controller';
 import { print } from '../../../../utils/log/print';
 import { CommonSettingBar, SETTING_BAR_ACTION } from '../quota/common_setting_bar';
 import { GoodsAddDlg } from './goods_add_dlg';
@@ -20,15 +21,15 @@ const ADD_SHEET_FROM_EMPTY_HEIGHT = 517;
 export interface GoodsAreaProps {
   /** The room's id; the empty text when the room record has none. */
   readonly liveRoomId: string;
-  /** The room page's selected tab: a change to this tab refreshes its list. */
-  readonly selectedTab: number;
+  /** The room page's tabs: a tap on this tab's label refreshes its list. */
+  readonly tabController: RoomTabController;
 }
 
 /**
  * The "直播带货" tab: the room's goods, pushed and withdrawn through the setting bar. The room
  * page builds it on its first visit and keeps it while the page is open.
  */
-export function GoodsArea({ liveRoomId, selectedTab }: GoodsAreaProps) {
+export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
   const [state] = useState(() => new GoodsAreaState(liveRoomId));
   useStore(state);
 
@@ -39,13 +40,16 @@ export function GoodsArea({ liveRoomId, selectedTab }: GoodsAreaProps) {
     return () => state.detach();
   }, [state]);
 
-  // Coming back to the tab (a change of tab to it) refreshes or loads its list.
-  const shownTab = useRef(selectedTab);
-  useEffect(() => {
-    const before = shownTab.current;
-    shownTab.current = selectedTab;
-    if (selectedTab === GOODS_TAB_INDEX && before !== GOODS_TAB_INDEX) void state.onTabSelected();
-  }, [selectedTab, state]);
+  // A tap on the tab's label refreshes its list (or loads it when empty).
+  useEffect(
+    () =>
+      tabController.addListener(() => {
+        if (tabController.indexIsChanging && tabController.index === GOODS_TAB_INDEX) {
+          void state.onTabSelected();
+        }
+      }),
+    [state, tabController],
+  );
 
   const openAdd = async (fromEmpty: boolean) => {
     print('添加商品');
