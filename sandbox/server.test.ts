@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import WebSocket from 'ws';
 import { createSandbox, type Sandbox } from './server';
 import type { LiveRoomDetail } from './state/records';
 
@@ -40,8 +42,9 @@ const json = async (path: string, token?: string) => JSON.parse((await api(path,
 async function control(method: string, path: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // Control requests with a body must be JSON; a POST without one sends an empty object.
+    headers: body === undefined && method !== 'POST' ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? (method === 'POST' ? '{}' : undefined) : JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };
 }
@@ -278,4 +281,138 @@ describe('static', () => {
       await rm(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('who may reach the sandbox', () => {
+  /** A raw HTTP request, so `Host` and `Origin` are exactly what a browser page would send. */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; text: string }> {
+    const { port } = new URL(sandbox.url);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+  const own = () => new URL(sandbox.url).host;
+
+  function countResets() {
+    const counter = { n: 0 };
+    const hook = () => void counter.n++;
+    sandbox.ctx.onReset.push(hook);
+    return {
+      counter,
+      done: () => sandbox.ctx.onReset.splice(sandbox.ctx.onReset.indexOf(hook), 1),
+    };
+  }
+
+  it.each([
+    [
+      'a cross-origin text/plain POST',
+      { host: '', origin: 'http://evil.example', 'content-type': 'text/plain' },
+      403,
+    ],
+    ['a text/plain POST without Origin', { host: '', 'content-type': 'text/plain' }, 415],
+    [
+      'a form POST from the own origin',
+      { host: '', origin: 'own', 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'a POST with a foreign Host',
+      { host: 'rebound.example:80', 'content-type': 'application/json' },
+      403,
+    ],
+  ])('refuses %s to /__control/reset and resets nothing', async (_kind, given, status) => {
+    const headers: Record<string, string> = given;
+    const resets = countResets();
+    try {
+      const sent = {
+        ...headers,
+        host: headers.host || own(),
+        ...(headers.origin === 'own' ? { origin: sandbox.url } : {}),
+      };
+      const answer = await raw('POST', '/__control/reset', sent, '{}');
+      expect(answer.status).toBe(status);
+      expect(resets.counter.n).toBe(0);
+    } finally {
+      resets.done();
+    }
+  });
+
+  it('takes a JSON POST from the own pages or from no page', async () => {
+    const resets = countResets();
+    try {
+      const json = { host: own(), 'content-type': 'application/json' };
+      expect(
+        (await raw('POST', '/__control/reset', { ...json, origin: sandbox.url }, '{}')).status,
+      ).toBe(200);
+      expect((await raw('POST', '/__control/reset', json, '{}')).status).toBe(200);
+      expect(resets.counter.n).toBe(2);
+    } finally {
+      resets.done();
+    }
+  });
+
+  it('answers no request whose Host is not its own loopback address and port', async () => {
+    const token = sandbox.state.assistants[0]!.token;
+    for (const host of [
+      'rebound.example',
+      `rebound.example:${new URL(sandbox.url).port}`,
+      '127.0.0.1:1',
+    ]) {
+      const answer = await raw('GET', '/__control/assistants', { host });
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toContain(token);
+      expect((await raw('GET', `/api/${LIST}`, { host, authorization: token })).status).toBe(403);
+    }
+    const mine = await raw('GET', '/__control/assistants', { host: own() });
+    expect(mine.text).toContain(token);
+    const named = await raw('GET', '/__control/assistants', {
+      host: `localhost:${new URL(sandbox.url).port}`,
+    });
+    expect(named.status).toBe(200);
+  });
+
+  it('refuses a cross-origin control read from a browser page', async () => {
+    const answer = await raw('GET', '/__control/assistants', {
+      host: own(),
+      origin: 'http://evil.example',
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it.each([
+    ['a foreign page', false, { origin: 'http://evil.example' }],
+    ['a foreign Host', false, { host: 'rebound.example' }],
+    ['the own pages', true, { origin: 'own' }],
+    ['no page (a test client)', true, {}],
+  ])(
+    'the IM relay upgrade from %s is taken: %s',
+    async (_kind, taken, headers: { origin?: string; host?: string }) => {
+      const relayUrl = `${sandbox.url.replace('http:', 'ws:')}/im`;
+      const socket = new WebSocket(relayUrl, {
+        ...(headers.origin
+          ? { origin: headers.origin === 'own' ? sandbox.url : headers.origin }
+          : {}),
+        ...(headers.host ? { headers: { host: headers.host } } : {}),
+      });
+      const outcome = await new Promise<string>((resolve) => {
+        socket.on('open', () => resolve('open'));
+        socket.on('unexpected-response', (_req, res) => resolve(`HTTP ${res.statusCode}`));
+        socket.on('error', (error) => resolve(`error ${error.message}`));
+      });
+      socket.terminate();
+      expect(outcome).toBe(taken ? 'open' : 'HTTP 403');
+    },
+  );
 });

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApiHooks } from './backend/api_hooks';
 import { createContext, type SandboxContext } from './backend/context';
 import { AREAS } from './backend/index';
+import { registerRequestGuards } from './control/guard';
 import { registerControlRoutes } from './control/routes';
 import type { SandboxState } from './state/seed';
 
@@ -70,6 +71,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const ctx = createContext('http://127.0.0.1');
 
+  // First: a request from a foreign page or name is refused before any area sees it.
+  registerRequestGuards(app, ctx);
   registerApiHooks(app, ctx);
   registerControlRoutes(app, ctx);
   for (const area of AREAS) await area.register(app, ctx);

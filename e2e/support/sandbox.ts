@@ -13,8 +13,9 @@ export function startSandbox(): Promise<Sandbox> {
 async function control<T>(sandbox: Sandbox, method: string, path: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}/__control/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    // Control requests with a body must be JSON; a POST without one sends an empty object.
+    headers: body === undefined && method !== 'POST' ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? (method === 'POST' ? '{}' : undefined) : JSON.stringify(body),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`control ${method} ${path}: HTTP ${response.status} ${text}`);

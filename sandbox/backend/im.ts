@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { WireMessage } from '../../src/platform/im/sandbox_relay_protocol';
-import { ImRelay } from '../im/relay';
+import { acceptsUpgrade } from '../control/guard';
+import { ImRelay, RELAY_PATH } from '../im/relay';
 import { RoomSimulator, SIM_VIEWERS } from '../im/simulator';
 import { apiRoute } from './api_hooks';
 import type { ImBridge, SandboxContext } from './context';
@@ -126,7 +127,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     },
     chatState: (groupId, userId) => studentChatState(ctx, groupId, userId),
   });
-  relay.attach(app.server);
+  // Only the sandbox's own pages (or no page: tests, benchmarks) reach the relay.
+  relay.attach(app.server, RELAY_PATH, (req) => acceptsUpgrade(ctx, req));
 
   const seedGroups = () => {
     simulator.stop();

@@ -64,11 +64,22 @@ export class ImRelay {
     this._wss.on('connection', (socket: WebSocket) => this._onConnection(socket));
   }
 
-  /** Takes the WebSocket upgrades of `path` on an HTTP server; others are left alone. */
-  attach(server: Server, path = RELAY_PATH): void {
+  /**
+   * Takes the WebSocket upgrades of `path` on an HTTP server; others are left alone. An
+   * upgrade that `accepts` refuses (a foreign page's, say) is answered 403.
+   */
+  attach(
+    server: Server,
+    path = RELAY_PATH,
+    accepts: (req: IncomingMessage) => boolean = () => true,
+  ): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
       if (pathname !== path) return;
+      if (!accepts(req)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       this._wss.handleUpgrade(req, socket, head, (ws) => this._wss.emit('connection', ws, req));
     });
   }
