@@ -10,6 +10,28 @@ export interface PressPoint {
 }
 
 /**
+ * Swallows the one click that ends a long press. With touch input the browser sends a
+ * click when the finger lifts, and by then the long press has opened something (the
+ * action bar and its full-screen mask) that this click would land on and close at once.
+ * The next press (any pointer down) ends the watch, so no later click is ever lost.
+ * Returns the function that ends it early.
+ */
+function swallowClickEndingPress(): () => void {
+  const onClick = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('pointerdown', stop, true);
+  return stop;
+}
+
+/**
  * Long press on touch and mouse, plus the context menu (a long press in Android WebViews,
  * a right click on desktops). Calls back once per press with the element's centre point.
  */
@@ -18,6 +40,7 @@ export function useLongPress(onLongPress: (center: PressPoint) => void) {
   const start = useRef<PressPoint | null>(null);
   const fired = useRef(false);
   const callback = useRef(onLongPress);
+  const swallowNext = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     callback.current = onLongPress;
@@ -37,7 +60,13 @@ export function useLongPress(onLongPress: (center: PressPoint) => void) {
     callback.current({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
   }
 
-  useEffect(() => () => cancel(), []);
+  useEffect(
+    () => () => {
+      cancel();
+      swallowNext.current?.();
+    },
+    [],
+  );
 
   return {
     onPointerDown(event: PointerEvent<HTMLElement>) {
@@ -46,7 +75,11 @@ export function useLongPress(onLongPress: (center: PressPoint) => void) {
       fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       const element = event.currentTarget;
-      timer.current = setTimeout(() => fire(element), LONG_PRESS_MS);
+      timer.current = setTimeout(() => {
+        fire(element);
+        // The finger is still down: the click its lifting makes belongs to this press.
+        swallowNext.current = swallowClickEndingPress();
+      }, LONG_PRESS_MS);
     },
     onPointerMove(event: PointerEvent<HTMLElement>) {
       const from = start.current;

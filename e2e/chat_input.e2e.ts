@@ -1,0 +1,101 @@
+import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
+import { assistantOf, handOff, openConsole, useE2e, type Page } from './support';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const GROUP = '@TGS#LR1001';
+const HINT = '说点什么吧~';
+
+interface RelayPost {
+  postMessage(groupId: string, ...rest: unknown[]): WireMessage;
+}
+
+/** Two frames: events the browser queued by now (a click after a touch, say) have run. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+  );
+
+describe('chat input by touch and keyboard', () => {
+  const env = useE2e();
+
+  /** Every message the relay stores for the room's group from now on. */
+  function watchRelay(): WireMessage[] {
+    const posted: WireMessage[] = [];
+    const relay = (env.sandbox.ctx.im as unknown as { relay: RelayPost }).relay;
+    const post = relay.postMessage.bind(relay);
+    vi.spyOn(relay, 'postMessage').mockImplementation((...args) => {
+      const message = post(...args);
+      if (args[0] === GROUP) posted.push(message);
+      return message;
+    });
+    return posted;
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  async function openChat() {
+    const page = await env.newPage();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.getByText('（36）').waitFor();
+    return page;
+  }
+
+  /** A finger on the point, held until the action bar shows, then lifted. */
+  async function touchLongPress(page: Page, x: number, y: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.getByRole('menu').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await settled(page);
+    return cdp;
+  }
+
+  async function tap(page: Page, x: number, y: number) {
+    await page.touchscreen.tap(x, y);
+    await settled(page);
+  }
+
+  it('a touch long press keeps its action bar open after the finger lifts; a tap then acts', async () => {
+    const page = await openChat();
+    const row = page.getByText('声音有点小（36）', { exact: true });
+    const box = (await row.boundingBox())!;
+    await touchLongPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    await settled(page);
+    await expect(page.getByRole('menu').isVisible()).resolves.toBe(true);
+
+    // A tap on the mask beside the bar closes it, as before.
+    await tap(page, 20, 780);
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+
+    // Opened again by touch, a tap on "复制" copies the message.
+    await touchLongPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    const copy = (await page.getByRole('menuitem', { name: '复制' }).boundingBox())!;
+    await tap(page, copy.x + copy.width / 2, copy.y + copy.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('声音有点小（36）');
+    await expect(page.getByRole('menu').count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['spaces', '   '],
+    ['full-width spaces and a tab', '\u3000\u3000\t'],
+  ])('a text of %s sends nothing and shows no bubble', async (_kind, blanks) => {
+    const page = await openChat();
+    const posted = watchRelay();
+    const field = page.getByPlaceholder(HINT);
+    const rowsBefore = await page.locator('[data-virtuoso-scroller] [data-index]').count();
+    await field.fill(blanks);
+    await field.press('Enter');
+    // A real text sent after the blanks shows up alone: nothing came before it.
+    await field.fill('  有人吗 ');
+    await field.press('Enter');
+    await page.getByText('有人吗', { exact: false }).last().waitFor();
+    expect(posted.map((m) => m.text)).toEqual(['  有人吗 ']);
+    const rowsAfter = await page.locator('[data-virtuoso-scroller] [data-index]').count();
+    expect(rowsAfter - rowsBefore).toBeLessThanOrEqual(1);
+  });
+});
