@@ -1,5 +1,5 @@
 import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
-import { assistantOf, handOff, openConsole, useE2e, type Page } from './support';
+import { assistantOf, handOff, openConsole, screenshot, useE2e, type Page } from './support';
 
 const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = '@TGS#LR1001';
@@ -65,6 +65,7 @@ describe('chat input by touch and keyboard', () => {
     await touchLongPress(page, box.x + box.width / 2, box.y + box.height / 2);
     await settled(page);
     await expect(page.getByRole('menu').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'touch-long-press-action-bar');
 
     // A tap on the mask beside the bar closes it, as before.
     await tap(page, 20, 780);
