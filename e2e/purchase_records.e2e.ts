@@ -200,6 +200,7 @@ describe('purchase records', () => {
       studentName: '新买家',
       fullPhone: '13000000001',
     });
+    await control('im/order', { liveRoomId: ROOM_ID });
     const dot = page.getByTestId('shopping-cart-red-dot');
     await dot.waitFor({ timeout: 15_000 });
     await openRecords(page);

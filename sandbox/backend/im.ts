@@ -8,6 +8,7 @@ import { RoomSimulator, SIM_VIEWERS } from '../im/simulator';
 import { apiRoute } from './api_hooks';
 import type { ImBridge, SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
+import { recordViewerOrder } from './orders';
 import { controlledOnlineCount } from './room_control';
 import { studentChatState } from './students';
 
@@ -123,7 +124,9 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     imageUrl: () => `${ctx.origin}/static/covers/cover_calligraphy.svg`,
     onOrder: (groupId) => {
       const roomId = roomIdOfGroup(ctx, groupId);
-      if (roomId !== undefined) orderReminders(ctx).set(roomId, 1);
+      if (roomId === undefined) return;
+      recordViewerOrder(ctx, roomId);
+      orderReminders(ctx).set(roomId, 1);
     },
     chatState: (groupId, userId) => studentChatState(ctx, groupId, userId),
   });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PurchaseRecordPageRsp } from '../../src/models/goods.m';
 import { createSandbox, type Sandbox } from '../server';
+import { recordViewerOrder } from './orders';
 
 let sandbox: Sandbox;
 let consoleDir: string;
@@ -99,7 +100,7 @@ describe('operation log', () => {
     expect(await log()).toEqual([]);
   });
 
-  it('an added order lights the reminder and its buyer can be revealed', async () => {
+  it("an added order and a simulated viewer's order come first, and their buyers can be revealed", async () => {
     await fetch(`${sandbox.url}/__control/orders/add`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -108,10 +109,10 @@ describe('operation log', () => {
     const first = (await page(1)).data as { items: { studentId: string; studentPhone: string }[] };
     expect(first.items[0]).toMatchObject({ studentId: 'st-7001', studentPhone: '130****7001' });
     expect(await reveal('st-7001')).toMatchObject({ code: 1, data: '13000007001' });
-    const remind = await fetch(
-      `${sandbox.apiBaseUrl}cloud/edata-live/app/orderRemind/newRemind?liveRoomId=${ROOM}`,
-      { headers: { authorization: LIN } },
-    );
-    expect(await remind.json()).toMatchObject({ code: 1, data: { isRead: 1 } });
+
+    recordViewerOrder(sandbox.ctx, ROOM);
+    const next = (await page(1)).data as { total: number; items: { studentId: string }[] };
+    expect(next.total).toBe(36);
+    expect((await reveal(next.items[0]!.studentId)).code).toBe(1);
   });
 });

@@ -3,11 +3,10 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
-import { ORDER_REMIND_AREA } from './im';
 import {
   BUYERS,
   formatDateTime,
-  maskPhone,
+  orderOf,
   seedRoomOrders,
   type SandboxBuyer,
   type SandboxOrder,
@@ -88,8 +87,55 @@ const AddOrder = z.object({
   fullPhone: z.string().optional(),
   orderStatus: z.number().int().default(2),
   orderTime: z.string().optional(),
-  remind: z.boolean().default(true),
 });
+type AddOrder = z.output<typeof AddOrder>;
+
+/**
+ * Puts a new order first in the room's records; a `studentId` not known yet makes a new
+ * buyer. Undefined for an unknown room.
+ */
+export function addOrder(ctx: SandboxContext, input: AddOrder): SandboxOrder | undefined {
+  const room = ctx.state.rooms.get(input.liveRoomId);
+  if (!room) return undefined;
+  const area = ordersArea(ctx);
+  const orders = area.roomOrders(input.liveRoomId);
+  const studentId = input.studentId ?? `st-9${String(area.buyers.size + 1).padStart(3, '0')}`;
+  let buyer = area.buyers.get(studentId);
+  if (!buyer) {
+    buyer = {
+      studentId,
+      studentName: input.studentName ?? `学员${studentId.slice(-3)}`,
+      ...(input.fullPhone !== undefined && { fullPhone: input.fullPhone }),
+    };
+    area.buyers.set(studentId, buyer);
+  }
+  const inviter = room.detail.teacherInfoList?.[0];
+  const order = orderOf(
+    ctx.origin,
+    input.liveRoomId,
+    orders.length,
+    buyer,
+    input.orderStatus,
+    new Date(),
+    inviter,
+  );
+  if (input.orderTime !== undefined) order.orderTime = input.orderTime;
+  orders.unshift(order);
+  return order;
+}
+
+let viewerOrders = 0;
+
+/** A simulated viewer bought something: one of the seeded buyers, paid most of the time. */
+export function recordViewerOrder(ctx: SandboxContext, liveRoomId: string): void {
+  viewerOrders++;
+  const buyer = BUYERS[viewerOrders % BUYERS.length]!;
+  addOrder(ctx, {
+    liveRoomId,
+    studentId: buyer.studentId,
+    orderStatus: viewerOrders % 4 === 0 ? 1 : 2,
+  });
+}
 
 /** The room of `liveRoomId`, when the requesting assistant works in it. */
 function ownRoom(ctx: SandboxContext, req: FastifyRequest, liveRoomId: string) {
@@ -176,40 +222,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/__control/orders/add', async (req, reply) => {
     const body = AddOrder.safeParse(req.body ?? null);
     if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
-    const input = body.data;
-    const room = ctx.state.rooms.get(input.liveRoomId);
-    if (!room) return reply.code(404).send({ error: 'unknown room' });
-    const area = ordersArea(ctx);
-    const orders = area.roomOrders(input.liveRoomId);
-    const studentId = input.studentId ?? `st-9${String(area.buyers.size + 1).padStart(3, '0')}`;
-    let buyer = area.buyers.get(studentId);
-    if (!buyer) {
-      buyer = {
-        studentId,
-        studentName: input.studentName ?? `学员${studentId.slice(-3)}`,
-        ...(input.fullPhone !== undefined && { fullPhone: input.fullPhone }),
-      };
-      area.buyers.set(studentId, buyer);
-    }
-    const inviter = room.detail.teacherInfoList?.[0];
-    const order: SandboxOrder = {
-      orderNo: `OD${Date.now()}${orders.length}`,
-      studentId,
-      studentName: buyer.studentName,
-      ...(buyer.fullPhone !== undefined && { studentPhone: maskPhone(buyer.fullPhone) }),
-      ...(inviter && { teacherId: inviter.teacherId, teacherName: inviter.teacherName }),
-      goodsName: '高中数学函数专题精讲（12讲）',
-      goodsPrice: 9900,
-      payableFee: 9900,
-      discountsFee: 0,
-      payMoney: input.orderStatus === 2 ? 9900 : 0,
-      orderTime: input.orderTime ?? formatDateTime(new Date()),
-      orderStatus: input.orderStatus,
-    };
-    orders.unshift(order);
-    if (input.remind) {
-      ctx.area(ORDER_REMIND_AREA, () => new Map<string, number>()).set(input.liveRoomId, 1);
-    }
+    const order = addOrder(ctx, body.data);
+    if (!order) return reply.code(404).send({ error: 'unknown room' });
     return { ok: true, order };
   });
 }
