@@ -33,7 +33,7 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
   const [state] = useState(() => new GoodsAreaState(liveRoomId));
   useStore(state);
 
-  // Loaded once when the tab is built; the state is dropped with the tab.
+  // Loaded once when the tab is built; answers that come after it is gone are dropped.
   useEffect(() => {
     state.attach();
     void state._getGoodsList();
