@@ -82,7 +82,9 @@ const Notify = z.object({
   isShow: z.boolean().optional(),
   userId: z.string().optional(),
 });
-const Drop = z.object({ userId: z.string().optional() }).nullish();
+const Drop = z
+  .object({ userId: z.string().optional(), refuseMs: z.int().min(0).max(60_000).optional() })
+  .nullish();
 const Send = z
   .object({
     groupId: z.string().min(1),
@@ -234,7 +236,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       ...(isShow !== undefined ? { isShow } : {}),
     }),
   );
-  control('drop', Drop, (body) => ({ dropped: relay.drop(body?.userId) }));
+  control('drop', Drop, (body) => ({ dropped: relay.drop(body?.userId, body?.refuseMs) }));
   control('send', Send, ({ groupId, text, userId, nickName, faceUrl, ...custom }) => {
     const viewer = SIM_VIEWERS[0]!;
     const sender = {

@@ -6,7 +6,7 @@ import { GlobalUserInfo } from '../../src/config/global_user_info';
 import { ImCtrl } from '../../src/controllers/im_ctrl';
 import type { ImConnectionListener } from '../../src/platform/im/im_sdk';
 import { relayUrlFor, SandboxImSdk, type RelaySocket } from '../../src/platform/im/sandbox_im_sdk';
-import { LiveImMsgStore } from '../../src/provider/live_im_msg_store';
+import { isGapDivider, LiveImMsgStore } from '../../src/provider/live_im_msg_store';
 import { LiveInfoStore } from '../../src/provider/live_info_store';
 import { debugLog } from '../../src/utils/log/debug_log';
 import { createSandbox, type Sandbox } from '../server';
@@ -117,13 +117,18 @@ describe('ImCtrl on the sandbox relay', () => {
   });
 
   it('a second login of the same user kicks the first; a dropped connection comes back joined', async () => {
-    const { assistant, groupId, ctrl } = enterRoom();
+    const { assistant, groupId, ctrl, liveImMsgStore } = enterRoom();
     await ctrl.onInitIm();
     await control('drop', { userId: assistant.userId });
     const connected = () => lines().filter((l) => l === 'IM 连接成功').length;
     await vi.waitFor(() => expect(connected()).toBe(2));
     await control('send', { groupId, text: '断线后' });
-    await vi.waitFor(() => expect(ctrl._imMsgQueue.length).toBe(1));
+    // Where messages may be missing is marked first.
+    await vi.waitFor(() => expect(ctrl._imMsgQueue.length).toBe(2));
+    ctrl.consumeImMsgQueue();
+    const [divider, after] = liveImMsgStore.imMsgList.slice(-2);
+    expect(isGapDivider(divider!)).toBe(true);
+    expect(after).toMatchObject({ text: '断线后' });
 
     const other = new SandboxImSdk(relayUrlFor(sandbox.apiBaseUrl), { openSocket });
     await other.init(1, quiet);

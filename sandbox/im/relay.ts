@@ -15,6 +15,20 @@ import {
 export const RELAY_PATH = '/im';
 /** Messages kept per group for recall and the chat history. */
 const GROUP_HISTORY_LIMIT = 5000;
+/**
+ * After a drop, a user who joins a group again within this time gets what was posted there
+ * meanwhile. Delivery is at least once: the last few messages before the drop come again.
+ */
+const MISSED_REPLAY_WINDOW_MS = 5 * 60_000;
+const MISSED_REPLAY_OVERLAP = 2;
+
+interface DropRecord {
+  readonly at: number;
+  /** Per joined group: messages after this seq are given again on the next join. */
+  readonly seqs: Map<string, number>;
+  /** New logins of the user are refused until then (a network still down). */
+  readonly refuseUntil: number;
+}
 
 export interface RelaySender {
   readonly userId: string;
@@ -35,6 +49,8 @@ interface Connection {
   readonly socket: WebSocket;
   userId: string | null;
   readonly groups: Set<string>;
+  /** The group's seq when this connection joined it: later messages reached it live. */
+  readonly joinSeqs: Map<string, number>;
 }
 
 interface Group {
@@ -56,6 +72,7 @@ export class ImRelay {
   private readonly _wss = new WebSocketServer({ noServer: true });
   private readonly _connections = new Set<Connection>();
   private readonly _groups = new Map<string, Group>();
+  private readonly _drops = new Map<string, DropRecord>();
   private _nextMsg = 1;
 
   constructor(private readonly _options: ImRelayOptions = {}) {
@@ -201,10 +218,19 @@ export class ImRelay {
   }
 
   /** Closes the sockets of one user (or all) as a network drop would: no kick-out notice. */
-  drop(userId?: string): number {
+  drop(userId?: string, refuseMs = 0): number {
     let dropped = 0;
     for (const c of [...this._connections]) {
       if (userId !== undefined && c.userId !== userId) continue;
+      if (c.userId) {
+        const seqs = new Map<string, number>();
+        for (const [g, joinSeq] of c.joinSeqs) {
+          const seq = this._groups.get(g)?.seq ?? 0;
+          // At least once: the last few it had are given again, never what came before it joined.
+          seqs.set(g, Math.max(joinSeq, seq - MISSED_REPLAY_OVERLAP));
+        }
+        this._drops.set(c.userId, { at: Date.now(), seqs, refuseUntil: Date.now() + refuseMs });
+      }
       c.socket.terminate();
       this._connections.delete(c);
       dropped++;
@@ -233,7 +259,7 @@ export class ImRelay {
   }
 
   private _onConnection(socket: WebSocket): void {
-    const connection: Connection = { socket, userId: null, groups: new Set() };
+    const connection: Connection = { socket, userId: null, groups: new Set(), joinSeqs: new Map() };
     this._connections.add(connection);
     socket.on('message', (data) => this._onFrame(connection, String(data)));
     socket.on('close', () => this._connections.delete(connection));
@@ -270,6 +296,11 @@ export class ImRelay {
         if (!this.verifyUserSig(frame.userId, frame.userSig)) {
           return { re, code: RelayCode.badUserSig, desc: 'UserSig 非法' };
         }
+        if ((this._drops.get(frame.userId)?.refuseUntil ?? 0) > Date.now()) {
+          // The network is still down for this user: the connection goes as it came.
+          setImmediate(() => connection.socket.terminate());
+          return { re, code: RelayCode.notLoggedIn, desc: 'network down' };
+        }
         for (const other of this._connections) {
           if (other !== connection && other.userId === frame.userId) this._kick(other);
         }
@@ -279,6 +310,7 @@ export class ImRelay {
       case 'logout':
         connection.userId = null;
         connection.groups.clear();
+        connection.joinSeqs.clear();
         return ok();
       case 'join': {
         if (!connection.userId) return { re, code: RelayCode.notLoggedIn, desc: '未登录' };
@@ -289,7 +321,8 @@ export class ImRelay {
           return { re, code: RelayCode.alreadyMember, desc: '已经是群成员' };
         }
         connection.groups.add(frame.groupId);
-        this._group(frame.groupId);
+        connection.joinSeqs.set(frame.groupId, this._group(frame.groupId).seq);
+        this._replayMissed(connection, connection.userId, frame.groupId);
         const self = this._sender(connection.userId);
         this._broadcast(
           frame.groupId,
@@ -312,6 +345,20 @@ export class ImRelay {
     }
   }
 
+  /** After the join's reply: what the group got while this user's connection was down. */
+  private _replayMissed(connection: Connection, userId: string, groupId: string): void {
+    const drop = this._drops.get(userId);
+    const since = drop?.seqs.get(groupId);
+    if (!drop || since === undefined) return;
+    drop.seqs.delete(groupId);
+    if (Date.now() - drop.at > MISSED_REPLAY_WINDOW_MS) return;
+    const missed = (this._groups.get(groupId)?.messages ?? []).filter(
+      (m) => Number(m.seq) > since && m.sender !== userId,
+    );
+    if (missed.length === 0) return;
+    setImmediate(() => this._send(connection, { ev: 'messages', messages: missed }));
+  }
+
   private _sender(userId: string): RelaySender {
     return { userId, ...this._options.profileOf?.(userId) };
   }
@@ -320,6 +367,7 @@ export class ImRelay {
     this._send(connection, { ev: 'kicked', reason: 'otherLogin' });
     connection.userId = null;
     connection.groups.clear();
+    connection.joinSeqs.clear();
     this._connections.delete(connection);
     connection.socket.close();
   }

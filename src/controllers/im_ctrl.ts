@@ -115,6 +115,11 @@ export class ImCtrl {
     return this._pipeline._imMsgQueue;
   }
 
+  /** The page came back from the background: messages of the time away may be missing. */
+  markResumeGap(): void {
+    if (!this._destroyed) this._pipeline.markGap();
+  }
+
   get _deleteMsgIdQueue() {
     return this._pipeline._deleteMsgIdQueue;
   }
@@ -252,7 +257,9 @@ export class ImCtrl {
       onConnectSuccess: () => {
         if (!live()) return;
         print('IM 连接成功');
+        const gaps = this.connection.gapCount;
         this.connection.onConnectSuccess();
+        if (this.connection.gapCount !== gaps) this._pipeline.markGap();
       },
       onConnectFailed: (code, error) => {
         if (!live()) return;

@@ -1,6 +1,6 @@
 import type { ImMsgRecordData, ImMsgRecordListRsp } from '../models/im_opt.m';
 import type { ImMessage } from '../platform/im/im_message';
-import { LiveImMsgStore } from '../provider/live_im_msg_store';
+import { isGapDivider, LiveImMsgStore } from '../provider/live_im_msg_store';
 import { LiveInfoStore } from '../provider/live_info_store';
 import { parseCustomData } from './custom_data';
 import { debugLog } from '../utils/log/debug_log';
@@ -316,4 +316,52 @@ it('FifoQueue keeps order across compactions', () => {
   }
   out.push(...q.drain());
   expect(out).toEqual(Array.from({ length: 5000 }, (_, i) => i));
+});
+
+describe('after a reconnect', () => {
+  const texts = (list: readonly ImMessage[]) =>
+    list.map((m) => (isGapDivider(m) ? '—' : (m.text ?? '')));
+
+  it('a redelivered message is shown once', () => {
+    const { pipeline, shown } = setup();
+    const first = msg({ text: 'a' });
+    pipeline.receive(first);
+    pipeline.consumeImMsgQueue();
+    pipeline.markGap();
+    pipeline.receive({ ...first });
+    pipeline.receive(msg({ text: 'b' }));
+    pipeline.consumeImMsgQueue();
+    expect(texts(shown())).toEqual(['a', '—', 'b']);
+  });
+
+  it('marks the gap after what was queued before it, once, and not at the top of an empty list', () => {
+    const { pipeline, shown } = setup();
+    pipeline.markGap();
+    pipeline.consumeImMsgQueue();
+    expect(shown()).toEqual([]);
+
+    pipeline.receive(msg({ text: 'a' }));
+    pipeline.markGap();
+    pipeline.markGap();
+    pipeline.receive(msg({ text: 'b' }));
+    pipeline.consumeImMsgQueue();
+    // Nothing arrived since the last mark: a second drop adds no second divider.
+    pipeline.markGap();
+    pipeline.consumeImMsgQueue();
+    pipeline.markGap();
+    pipeline.consumeImMsgQueue();
+    expect(texts(shown())).toEqual(['a', '—', 'b', '—']);
+    pipeline.markGap();
+    pipeline.consumeImMsgQueue();
+    expect(texts(shown())).toEqual(['a', '—', 'b', '—']);
+  });
+
+  it('the divider is no message: it does not count as a new one', () => {
+    const { pipeline, liveImMsgStore } = setup();
+    pipeline.receive(msg());
+    pipeline.markGap();
+    pipeline.consumeImMsgQueue();
+    expect(liveImMsgStore.imMsgList).toHaveLength(2);
+    expect(liveImMsgStore.appendedCount).toBe(1);
+  });
 });

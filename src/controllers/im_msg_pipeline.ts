@@ -1,7 +1,7 @@
 import type { ImMsgRecordData, ImMsgRecordListRsp } from '../models/im_opt.m';
 import type { ImMessage } from '../platform/im/im_message';
 import { ElemType } from '../platform/im/im_message';
-import type { LiveImMsgStore } from '../provider/live_im_msg_store';
+import { gapDivider, isGapDivider, type LiveImMsgStore } from '../provider/live_im_msg_store';
 import type { LiveInfoStore } from '../provider/live_info_store';
 import { print } from '../utils/log/print';
 import {
@@ -16,6 +16,8 @@ import {
 export const MAX_MSGS_PER_RUN = 50;
 /** Above this many shown messages the trimmer drops the oldest half. */
 export const MAX_SHOWN_MSGS = 1000;
+/** Ids of live messages remembered against redelivery (a reconnect delivers at least once). */
+const SEEN_IDS_LIMIT = 5000;
 
 /** First-in first-out queue with O(1) take from the front, also when it runs long. */
 export class FifoQueue<T> {
@@ -71,6 +73,9 @@ export class ImMsgPipeline {
   /** History cursor: seq of the oldest shown history message, -1 before the first page. */
   _msgSeq = -1;
   private _alive = true;
+  private readonly _seenIds = new Set<string>();
+  /** The last row queued or shown is a gap divider: a second one would mark nothing. */
+  private _gapPending = false;
 
   constructor(private readonly _ctx: PipelineContext) {}
 
@@ -82,6 +87,11 @@ export class ImMsgPipeline {
   /** New-message event of the SDK. */
   receive(message: ImMessage): void {
     if (message.groupID !== this._ctx.groupId) return;
+    if (this._seenIds.has(message.msgID)) {
+      print('重复消息已忽略：' + message.msgID);
+      return;
+    }
+    this._remember(message.msgID);
     print('收到新消息：' + describeMessage(message));
     if (message.elemType === ElemType.custom) return;
     if (message.cloudCustomData === undefined) return;
@@ -97,7 +107,32 @@ export class ImMsgPipeline {
       view.zelMsgType === ZelMsgType.flower
         ? { ...message, elemType: ElemType.text, text: FLOWER_TEXT }
         : message;
-    if (isShownZelMsgType(view.zelMsgType)) this._imMsgQueue.push(queued);
+    if (!isShownZelMsgType(view.zelMsgType)) return;
+    this._imMsgQueue.push(queued);
+    this._gapPending = false;
+  }
+
+  /**
+   * Marks the place where messages may be missing: the connection came back after a drop, or
+   * the page came back from the background. Queued, so it lands after what came before.
+   */
+  markGap(): void {
+    if (this._gapPending) return;
+    const last = this._ctx.liveImMsgStore.imMsgList.at(-1);
+    if (this._imMsgQueue.length === 0 && (last === undefined || isGapDivider(last))) return;
+    this._imMsgQueue.push(gapDivider());
+    this._gapPending = true;
+  }
+
+  private _remember(msgID: string): void {
+    this._seenIds.add(msgID);
+    if (this._seenIds.size <= SEEN_IDS_LIMIT) return;
+    // Sets iterate in insertion order: the oldest ids go first.
+    let drop = this._seenIds.size - SEEN_IDS_LIMIT;
+    for (const id of this._seenIds) {
+      if (drop-- <= 0) break;
+      this._seenIds.delete(id);
+    }
   }
 
   /** Message-recalled event of the SDK. */
@@ -117,6 +152,10 @@ export class ImMsgPipeline {
     const batch: ImMessage[] = [];
     for (let i = 0; i < n; i++) {
       const message = this._imMsgQueue.shift()!;
+      if (isGapDivider(message)) {
+        batch.push(message);
+        continue;
+      }
       if (message.cloudCustomData === undefined) continue;
       const view = customDataOf(message);
       if (!view.isObject) continue;

@@ -117,10 +117,18 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     };
     void initImAndTrtc();
 
+    let wasPaused = false;
     const stopObserving = appLifecycle.observe((state) => {
       if (!open) return;
-      if (state === 'paused') pauseClock.onPaused(Date.now());
-      if (state === 'resumed' && pauseClock.onResumed(Date.now())) void _getLiveRoomDetail();
+      if (state === 'paused') {
+        wasPaused = true;
+        pauseClock.onPaused(Date.now());
+      }
+      if (state !== 'resumed') return;
+      // Back from the background: the list marks where messages may be missing.
+      if (wasPaused) imCtrl.markResumeGap();
+      wasPaused = false;
+      if (pauseClock.onResumed(Date.now())) void _getLiveRoomDetail();
     });
 
     const timers: ReturnType<typeof setInterval>[] = [];

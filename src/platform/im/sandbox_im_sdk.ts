@@ -258,21 +258,30 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
           this._reconnect(attempt + 1);
           return;
         }
-        await this._restoreSession();
+        const socket = this._socket;
+        const restored = await this._restoreSession();
+        // Lost again while logging in and rejoining: the next round reports for itself.
+        if (!this._wanted || this._socket !== socket || socket?.readyState !== OPEN) return;
+        if (!restored) {
+          // Not logged in on this connection: drop it, and the loss starts the next round.
+          socket.close();
+          return;
+        }
         this._connection?.onConnectSuccess();
       });
     }, delay);
   }
 
   /** After a reconnect: the same user logs in again and rejoins its groups. */
-  private async _restoreSession(): Promise<void> {
+  private async _restoreSession(): Promise<boolean> {
     const credentials = this._credentials;
-    if (!credentials) return;
+    if (!credentials) return true;
     const login = await this._request({ op: 'login', ...credentials });
-    if (login.code !== IM_OK) return;
+    if (login.code !== IM_OK) return false;
     for (const [groupId, message] of this._joined) {
       await this._request({ op: 'join', groupId, message });
     }
+    return true;
   }
 
   private _request(frame: DistributiveOmit<ClientFrame, 'id'>): Promise<ReplyFrame> {

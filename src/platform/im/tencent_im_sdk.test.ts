@@ -1,3 +1,4 @@
+import { connectionBarText, ImConnectionStore } from '../../provider/im_connection_store';
 import type { ImConnectionListener, ImGroupListener, ImMessageListener } from './im_sdk';
 
 const chat = vi.hoisted(() => {
@@ -165,6 +166,31 @@ describe('TencentImSdk', () => {
     expect(connection.onConnectFailed).toHaveBeenCalledWith(6016, '网络连接已断开');
     expect(connection.onKickedOffline).toHaveBeenCalledTimes(1);
     expect(connection.onUserSigExpired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a drop and a reconnect of the SDK drive the connection bar and mark one gap', async () => {
+    const sdk = new TencentImSdk();
+    const bar = new ImConnectionStore();
+    await sdk.init(1400000001, bar);
+    const seen: string[] = [];
+    bar.addListener(() => seen.push(bar.phase));
+    chat.emit('netStateChange', { state: 'connecting' });
+    chat.emit('sdkStateReady', {});
+    chat.emit('netStateChange', { state: 'connecting' });
+    chat.emit('netStateChange', { state: 'disconnected' });
+    chat.emit('netStateChange', { state: 'connecting' });
+    chat.emit('netStateChange', { state: 'connected' });
+    expect(seen).toEqual([
+      'connecting',
+      'connected',
+      'reconnecting',
+      'failed',
+      'reconnecting',
+      'connected',
+    ]);
+    expect(bar.gapCount).toBe(1);
+    chat.emit('kickedOut', { type: 'multipleAccount' });
+    expect(connectionBarText(bar.phase)).toBe('已在其他设备登录，本设备已下线');
   });
 
   it('turns messages (one batch per event), notices, tips and recalls into the port events', async () => {

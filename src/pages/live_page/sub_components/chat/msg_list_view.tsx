@@ -9,7 +9,7 @@ import { isSuccess } from '../../../../models/common.m';
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { ElemType, type ImMessage } from '../../../../platform/im/im_message';
 import { useStore } from '../../../../provider/hooks';
-import { LiveImMsgStore } from '../../../../provider/live_im_msg_store';
+import { isGapDivider, LiveImMsgStore } from '../../../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../provider/providers_config';
 import { dioOrderRemindRead } from '../../../../services/goods_service';
@@ -20,6 +20,7 @@ import { LiveBottomBarController } from './composer/live_bottom_bar_controller';
 import { ROBOT_CMD_DEFAULTS, robotPrefix, type RobotCmdSettings } from './composer/robot_cmd';
 import { TextBuffer } from './composer/text_buffer';
 import { HorizontalPopupMenuEntry } from './horizontal_popup_menu';
+import { ChatAnnouncer, GapDividerRow, NewMessageCount } from './list_notices';
 import { ImMsgImageItem } from './im_msg_image_item';
 import { ImMsgTextItem, MENU_KIND, type MenuKind, type RowLongPress } from './im_msg_text_item';
 import { onPopupMenuClick } from './msg_actions';
@@ -184,6 +185,7 @@ export function MsgListView({
 
   const renderRow = useCallback(
     (_index: number, message: ImMessage) => {
+      if (isGapDivider(message)) return <GapDividerRow />;
       if (message.elemType === ElemType.text) {
         return <ImMsgTextItem message={message} onLongPress={onRowLongPress} />;
       }
@@ -209,8 +211,10 @@ export function MsgListView({
           <button type="button" className={styles.toBottomChip} onClick={follow.backToBottom}>
             回到底部
             <img src={downArrowIcon} alt="" />
+            <NewMessageCount />
           </button>
         )}
+        <ChatAnnouncer />
       </div>
       <FloatingButtons
         onHeatHot={onOpenHeatHot}
