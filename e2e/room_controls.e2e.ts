@@ -18,6 +18,7 @@ const LIVE_ROOM = {
   group: '@TGS#LR1001',
 };
 const NOT_STARTED = { id: 'lr-1002', name: '少儿英语启蒙公开课' };
+const DIGITAL_LIVE = { id: 'lr-1008', name: '晨间瑜伽直播间', group: '@TGS#LR1008' };
 
 describe('room controls', () => {
   const env = useE2e();
@@ -77,6 +78,27 @@ describe('room controls', () => {
 
     await control('room_settings/release', {});
     await expect.poll(() => mute.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('repeated viewing in a digital live moves at once on success', async () => {
+    const page = await enter(DIGITAL_LIVE.name);
+    await control('room_settings/withhold', { withhold: true });
+    await openSettings(page);
+    // A digital live that is live: all seven switches.
+    await expect.poll(() => page.getByRole('switch').count()).toBe(7);
+    const repeat = page.getByRole('switch', { name: '不允许学员进入教室看同一个视频' });
+    await expect.poll(() => repeat.getAttribute('aria-checked')).toBe('false');
+    await repeat.click();
+    // No notification reaches the group, and the switch shows on all the same.
+    await expect.poll(() => repeat.getAttribute('aria-checked')).toBe('true');
+    expect(await bodiesOf(EDIT)).toEqual([
+      {
+        groupId: DIGITAL_LIVE.group,
+        liveRoomId: DIGITAL_LIVE.id,
+        isRepeatedViewing: false,
+        videoId: null,
+      },
+    ]);
   });
 
   it('a refused edit shows its prefix and msg, and the switch stays', async () => {

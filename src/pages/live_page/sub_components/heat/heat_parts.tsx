@@ -78,9 +78,7 @@ export function DialogButtons({
 }) {
   return (
     <div className={styles.buttons} style={{ gap: dw(20), padding: `${dh(10)} 0 ${dh(14)}` }}>
-      <span className={styles.confirm}>
-        <GradientButton label="确定" width={141} height={36} fontSize={15} onTap={onConfirm} />
-      </span>
+      <GradientButton label="确定" width={141} height={36} fontSize={15} bold onTap={onConfirm} />
       <button
         type="button"
         className={styles.cancel}
