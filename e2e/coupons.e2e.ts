@@ -112,7 +112,8 @@ describe('coupon tab', () => {
     await page.getByRole('button', { name: '撤回' }).click();
     await nothingChosen.waitFor();
     await card(page, '新人满减券(CP20260001)').click();
-    // Tapping the tab again refreshes the list and clears the choice.
+    // Coming back to the tab refreshes the list and clears the choice.
+    await page.getByRole('tab', { name: '评论区' }).click();
     await Promise.all([
       page.waitForResponse((r) => r.url().includes(LIST)),
       page.getByRole('tab', { name: '优惠券' }).click(),
@@ -207,6 +208,7 @@ describe('coupon tab', () => {
     await card(page, '新人满减券(CP20260001)').waitFor();
     const refreshWith = async (fault: Omit<Fault, 'path'>) => {
       await setFault(env.sandbox, { path: LIST, times: 1, ...fault });
+      await page.getByRole('tab', { name: '评论区' }).click();
       await Promise.all([
         page.waitForResponse((r) => r.url().includes(LIST)),
         page.getByRole('tab', { name: '优惠券' }).click(),

@@ -98,7 +98,7 @@ describe('coupon tab', () => {
     expect(info).toHaveBeenCalledWith('发送失败(0)');
   });
 
-  it('selecting the tab again refreshes and clears the choice; other tabs do not', async () => {
+  it('coming back to the tab refreshes and clears the choice; other tabs and a tap on it while shown do not', async () => {
     const { ctrl, tabs } = await openTab();
     ctrl.select(1);
     tabs.animateTo(1);
@@ -108,6 +108,10 @@ describe('coupon tab', () => {
     tabs.animateTo(2);
     expect(ctrl.selectIndex).toBe(-1);
     await vi.waitFor(() => expect(ctrl.couponList).toEqual([COUPONS[2]]));
+    ctrl.select(0);
+    tabs.animateTo(2);
+    expect(ctrl.selectIndex).toBe(0);
+    tabs.animateTo(0);
     tabs.animateTo(2);
     expect(list).toHaveBeenCalledTimes(2);
   });
@@ -121,10 +125,12 @@ describe('coupon tab', () => {
 
     let answer: (rsp: { code: number; data: CouponListItem[] }) => void = () => {};
     list.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    tabs.animateTo(0);
     tabs.animateTo(2);
     detach();
     answer({ code: 1, data: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
+    tabs.animateTo(0);
     tabs.animateTo(2);
     expect(list).toHaveBeenCalledTimes(2);
     expect(ctrl.couponList).toEqual(COUPONS);
