@@ -8,6 +8,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./e2e/support/global_setup.ts'],
     testTimeout: 60_000,
+    // A page reacts within a frame or two, but a loaded machine (CI beside other jobs) can
+    // take seconds; the one-second default turned slow runs into failures, not waits.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
     pool: 'forks',

@@ -225,7 +225,8 @@ describe('purchase records', () => {
     const page = await enterRoom();
     const sheet = await openRecords(page);
     await sheet.getByText('暂无内容').waitFor();
-    expect((await toasts(page)).filter((t) => t.startsWith('获取订单列表'))).toEqual(shown);
+    const failures = async () => (await toasts(page)).filter((t) => t.startsWith('获取订单列表'));
+    await expect.poll(failures).toEqual(shown);
     // The filter tabs still answer.
     await sheet.getByRole('tab', { name: '待支付' }).click();
     await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('1');

@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
+
+// `findBy…` and `waitFor` wait for what a component does next; on a loaded machine that can
+// take longer than the one-second default without anything being wrong.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no canvas; code that measures text falls back when there is no 2D context, so
 // answer null quietly instead of jsdom's "not implemented" error on every call. (Tests that

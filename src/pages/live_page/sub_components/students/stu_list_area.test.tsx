@@ -75,7 +75,8 @@ describe('StuListArea', () => {
     // The sheet stays until the backend has answered, success or not.
     expect(screen.getByText('操作')).toBeInTheDocument();
     release({ code: 500, message: 'x', msg: '' });
-    await waitFor(() => expect(screen.queryByText('操作')).toBeNull());
+    // The sheet's closing animation: generous, as a busy machine runs it slowly.
+    await waitFor(() => expect(screen.queryByText('操作')).toBeNull(), { timeout: 5000 });
     expect(services.online).toHaveBeenCalledTimes(2);
   });
 });
