@@ -318,9 +318,10 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
   }
 
   async unInit(): Promise<void> {
+    // Asked first, so every unInit takes its turn, also one that finds no session.
+    const endsCurrent = this._turns.unInitEndsCurrent();
     const session = this._session;
-    if (!session || !this._turns.unInitEndsCurrent()) return;
-    await this._end(session);
+    if (session && endsCurrent) await this._end(session);
   }
 
   /** Ends a session: its events stop at once, its instance is destroyed in the background. */
