@@ -28,11 +28,14 @@ export class ImSessionTurns {
     this._leaving = false;
   }
 
-  /** Whether this `unInit()` ends the current session. */
+  /** Whether this `unInit()` ends the current session (then there is none until the next). */
   unInitEndsCurrent(): boolean {
-    if (this._unmatchedLogouts === 0) return true;
-    this._unmatchedLogouts--;
-    return this._leaving;
+    if (this._unmatchedLogouts > 0) {
+      this._unmatchedLogouts--;
+      if (!this._leaving) return false;
+    }
+    this._leaving = false;
+    return true;
   }
 }
 
