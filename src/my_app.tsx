@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { BasicLayout } from './components/layouts/basic_layout';
 import { LoadingLayer } from './components/loading/loading_layer';
 import { SheetLayer } from './components/sheet/sheet_layer';
-import { closeAllSheets } from './components/sheet/show_sheet';
+import { sheetStack } from './components/sheet/show_sheet';
 import { commonConfig } from './config/common_config';
 import { useStoreSelect } from './provider/hooks';
 import { useLookupStore } from './provider/providers_config';
@@ -27,13 +27,9 @@ function startShell(): void {
   appSetupInit();
   navigator.setObservers([routeObserver, new AnalyticsObs()]);
   navigator.attach(window);
-  // A sheet belongs to the page under it: leaving the page (the back key too) dismisses it.
-  let depth = 0;
-  navigator.addListener(() => {
-    const now = navigator.stack.length;
-    if (now < depth) closeAllSheets();
-    depth = now;
-  });
+  // Sheets take a history entry each: the back key closes the top sheet before the page,
+  // and leaving a page dismisses the sheets over it.
+  sheetStack.useHistory(navigator);
   navigator.start(initialRoute);
 }
 

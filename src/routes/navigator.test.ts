@@ -3,12 +3,24 @@ import { AppNavigator, type NavigatorObserver } from './navigator';
 function fakeWindow() {
   const listeners = new Set<() => void>();
   let depth = 0;
-  const win = {
+  const win: {
+    history: {
+      state: null;
+      pushState: () => void;
+      back: () => void;
+      go: (delta: number) => void;
+    };
+    addEventListener: (type: 'popstate', l: () => void) => void;
+    removeEventListener: (type: 'popstate', l: () => void) => void;
+    pressBack: () => void;
+    readonly depth: number;
+  } = {
     history: {
       state: null,
       pushState: () => void depth++,
-      back: () => {
-        depth--;
+      back: () => win.history.go(-1),
+      go: (delta: number) => {
+        depth += delta;
         queueMicrotask(() => listeners.forEach((l) => l()));
       },
     },
@@ -68,5 +80,53 @@ describe('AppNavigator', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.stack.map((e) => e.settings.name)).toEqual(['/liveList', '/liveRoom']);
     expect(win.depth).toBe(1);
+  });
+
+  it('the back key closes the sheets over the page one by one before the page', async () => {
+    const win = fakeWindow();
+    const nav = new AppNavigator();
+    nav.attach(win);
+    nav.start('/liveList');
+    const page = nav.push('/liveRoom');
+    const dismissed: string[] = [];
+    nav.openOverlay(() => dismissed.push('sheet'));
+    nav.openOverlay(() => dismissed.push('dialog'));
+    expect(win.depth).toBe(3);
+
+    win.pressBack();
+    await Promise.resolve();
+    expect(dismissed).toEqual(['dialog']);
+    expect(nav.current?.name).toBe('/liveRoom');
+    win.pressBack();
+    await Promise.resolve();
+    expect(dismissed).toEqual(['dialog', 'sheet']);
+    win.pressBack();
+    await expect(page).resolves.toBeUndefined();
+    expect(nav.current?.name).toBe('/liveList');
+    expect(win.depth).toBe(0);
+  });
+
+  it('sheets closed by code take their history entries with them, also with the page', async () => {
+    const win = fakeWindow();
+    const nav = new AppNavigator();
+    nav.attach(win);
+    nav.start('/liveList');
+    void nav.push('/liveRoom');
+    const a = nav.openOverlay(() => undefined);
+    const b = nav.openOverlay(() => undefined);
+    nav.closeOverlay(b);
+    nav.closeOverlay(a);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(win.depth).toBe(1);
+    expect(nav.current?.name).toBe('/liveRoom');
+
+    const dismissed = vi.fn();
+    nav.openOverlay(dismissed);
+    expect(nav.pop()).toBe(true);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(win.depth).toBe(0);
+    expect(nav.current?.name).toBe('/liveList');
   });
 });

@@ -22,6 +22,18 @@ interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   back(): void;
+  go(delta: number): void;
+}
+
+/** What a sheet over the top page needs of the history (see `openOverlay`). */
+export interface OverlayHistory {
+  openOverlay(dismiss: () => void): number;
+  closeOverlay(key: number): void;
+}
+
+interface Overlay {
+  readonly key: number;
+  readonly dismiss: () => void;
 }
 
 interface NavWindow {
@@ -35,16 +47,26 @@ interface NavWindow {
  * history entry, so the WebView's back (the Android back key) pops the top page. A pop by the
  * app walks the history back too and ignores the popstate that this causes.
  */
-export class AppNavigator extends Observable {
+export class AppNavigator extends Observable implements OverlayHistory {
   private _stack: NavEntry[] = [];
   private _nextKey = 1;
   private _observers: NavigatorObserver[] = [];
   private _ignorePops = 0;
   private _win: NavWindow | null = null;
+  /** Sheets over the top page, oldest first; each holds one history entry. */
+  private _overlays: Overlay[] = [];
+  /** History entries of sheets closed by code in this turn, walked back together. */
+  private _pendingBacks = 0;
 
   private readonly _onPopState = () => {
     if (this._ignorePops > 0) {
       this._ignorePops--;
+      return;
+    }
+    // The back key closes the top sheet first, then the page.
+    const overlay = this._overlays.pop();
+    if (overlay) {
+      overlay.dismiss();
       return;
     }
     if (this._stack.length > 1) this._popTop(undefined);
@@ -101,15 +123,51 @@ export class AppNavigator extends Observable {
     });
   }
 
-  /** Pops the top page (never the root). Returns false when there was nothing to pop. */
+  /** Pops the top page (never the root), with the sheets over it. False when there was nothing to pop. */
   pop(result?: unknown): boolean {
     if (this._stack.length <= 1) return false;
+    const overlays = this._overlays.splice(0);
+    for (const overlay of overlays.reverse()) overlay.dismiss();
+    const steps = overlays.length + this._pendingBacks + 1;
+    this._pendingBacks = 0;
     this._popTop(result);
     if (this._win) {
       this._ignorePops++;
-      this._win.history.back();
+      if (steps === 1) this._win.history.back();
+      else this._win.history.go(-steps);
     }
     return true;
+  }
+
+  /**
+   * A sheet opened over the top page gets a history entry of its own, so the back key (the
+   * WebView's back) closes the sheet instead of leaving the page. `dismiss` is called when
+   * that happens. Returns the handle for `closeOverlay`.
+   */
+  openOverlay(dismiss: () => void): number {
+    const key = this._nextKey++;
+    this._overlays.push({ key, dismiss });
+    this._win?.history.pushState({ navDepth: this._stack.length, overlay: key }, '');
+    return key;
+  }
+
+  /** The sheet closed by itself (a choice, a tap on its mask): its history entry goes too. */
+  closeOverlay(key: number): void {
+    const index = this._overlays.findIndex((o) => o.key === key);
+    if (index < 0) return;
+    this._overlays.splice(index, 1);
+    const win = this._win;
+    if (!win) return;
+    // One walk back for every sheet closed in this turn: browsers may fold repeated back()s.
+    if (this._pendingBacks++ > 0) return;
+    queueMicrotask(() => {
+      const steps = this._pendingBacks;
+      this._pendingBacks = 0;
+      if (steps === 0) return;
+      this._ignorePops++;
+      if (steps === 1) win.history.back();
+      else win.history.go(-steps);
+    });
   }
 
   private _popTop(result: unknown): void {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Observable } from '../../provider/observable';
+import type { OverlayHistory } from '../../routes/navigator';
 
 /**
  * Modal bottom sheets and centred dialogs that return a value. They are opened from code
@@ -38,7 +39,14 @@ type Close<T> = (value?: T) => void;
 class SheetStack extends Observable {
   private _entries: SheetEntry[] = [];
   private _settles = new Map<number, (value: unknown) => void>();
+  private _historyKeys = new Map<number, number>();
+  private _history: OverlayHistory | null = null;
   private _nextKey = 1;
+
+  /** Gives every sheet a history entry, so the back key closes the sheet before the page. */
+  useHistory(history: OverlayHistory | null): void {
+    this._history = history;
+  }
 
   get entries(): readonly SheetEntry[] {
     return this._entries;
@@ -52,6 +60,8 @@ class SheetStack extends Observable {
     const key = this._nextKey++;
     return new Promise<T | undefined>((resolve) => {
       this._settles.set(key, resolve as (value: unknown) => void);
+      const historyKey = this._history?.openOverlay(() => this.close(key, undefined, true));
+      if (historyKey !== undefined) this._historyKeys.set(key, historyKey);
       const close: Close<T> = (value) => this.close(key, value);
       this._entries = [
         ...this._entries,
@@ -62,10 +72,13 @@ class SheetStack extends Observable {
   }
 
   /** Settles the sheet with `value` (first close wins) and starts its closing animation. */
-  close(key: number, value?: unknown): void {
+  close(key: number, value?: unknown, byHistory = false): void {
     const settle = this._settles.get(key);
     if (!settle) return;
     this._settles.delete(key);
+    const historyKey = this._historyKeys.get(key);
+    this._historyKeys.delete(key);
+    if (historyKey !== undefined && !byHistory) this._history?.closeOverlay(historyKey);
     this._entries = this._entries.map((e) => (e.key === key ? { ...e, open: false } : e));
     this.notifyListeners();
     settle(value);

@@ -1,0 +1,40 @@
+import { assistantOf, handOff, openConsole, requests, useE2e } from './support';
+
+const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+const REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
+
+describe('the back key', () => {
+  const env = useE2e();
+
+  it('closes the sheet and the dialog over the room page first, then leaves the room', async () => {
+    const page = await env.newPage();
+    await openConsole(page, env.sandbox);
+    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await page.getByPlaceholder('说点什么吧~').waitFor();
+
+    // A sheet closed by the back key is dismissed like a tap on its mask.
+    await page.getByRole('button', { name: '购物车' }).click();
+    const records = page.getByRole('region', { name: '购买记录' });
+    await records.waitFor();
+    await page.goBack();
+    await records.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requests(env.sandbox, REMIND_READ)).length).toBe(1);
+    expect(await page.getByPlaceholder('说点什么吧~').isVisible()).toBe(true);
+
+    // A dialog opened from a tab: the back key takes the dialog, not the page.
+    await page.getByRole('tab', { name: '直播带货' }).click();
+    await page.getByText('停留时间').click();
+    await page.getByText('设置时间').waitFor();
+    await page.goBack();
+    await page.getByText('设置时间').waitFor({ state: 'detached' });
+    await page.getByText('停留时间').waitFor();
+
+    // A sheet closed by a choice takes its history entry along: the next back leaves the room.
+    await page.getByText('停留时间').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('设置时间').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('heading', { name: '直播列表' }).waitFor();
+  });
+});
