@@ -78,20 +78,48 @@ const PROFILE = process.argv.includes('--profile');
 const TOP_FUNCTIONS = 30;
 
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
-// tasks, and the distance to the list's end measured after layout (what is painted).
-const PROBE = `(() => {
+// tasks, and the distance to the list's end measured after layout (what is painted). The idle
+// mode asks for no frames: a frame loop would make an idle page draw 60 times a second.
+const PROBE = `((countFrames) => {
   const w = window;
-  w.__bench = { frames: [], longTasks: [], endGaps: [], running: true };
+  w.__bench = { frames: [], longTasks: [], endGaps: [], rowMounts: 0, running: true };
   const b = w.__bench;
   let last = performance.now();
   const frame = (now) => { b.frames.push(now - last); last = now; if (b.running) requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
+  if (countFrames) requestAnimationFrame(frame);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
     .observe({ type: 'longtask' });
   const el = document.querySelector('[data-virtuoso-scroller]');
   const items = el.querySelector('[data-testid="virtuoso-item-list"]');
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n.dataset && n.dataset.index !== undefined) b.rowMounts++;
+  }).observe(items, { childList: true });
   new ResizeObserver(() => b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
     .observe(items);
+})(${MODE !== 'idle'})`;
+
+// Installed before the console loads: the time each WebSocket message handler runs (the IM
+// adapter parsing a frame and handing its messages on), and how many messages it carried.
+const SOCKET_PROBE = `(() => {
+  const w = window;
+  w.__socketTasks = [];
+  const desc = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    get() { return desc.get.call(this); },
+    set(handler) {
+      desc.set.call(this, handler && function (event) {
+        const start = performance.now();
+        try { return handler.call(this, event); } finally {
+          const data = typeof event.data === 'string' ? event.data : '';
+          const batch = data.startsWith('{"ev":"messages"') ? (data.match(/"msgID"/g) || []).length
+            : data.startsWith('{"ev":"message"') ? 1 : 0;
+          if (w.__bench && w.__bench.running && batch > 0)
+            w.__socketTasks.push([performance.now() - start, batch]);
+        }
+      });
+    },
+  });
 })()`;
 
 interface ProfileNode {
@@ -125,6 +153,33 @@ function selfTimes(profile: CpuProfile): { fn: string; where: string; selfMs: nu
       const [fn = '', where = ''] = key.split('\t');
       return { fn, where, selfMs: Math.round(ms) };
     });
+}
+
+/** React's entry points of a render pass and of a commit (names of the unminified build). */
+const REACT_WORK = ['performWorkOnRoot', 'commitRoot'];
+
+/**
+ * Time spent inside each named function, callees included (a sample counts once for the
+ * outermost named function on its stack), in milliseconds.
+ */
+function inclusiveTimes(profile: CpuProfile, names: readonly string[]): Record<string, number> {
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes as (ProfileNode & { children?: number[] })[])
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals: Record<string, number> = Object.fromEntries(names.map((n) => [n, 0]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    let outer: string | undefined;
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parentOf.get(id)) {
+      const name = byId.get(id)?.callFrame.functionName;
+      if (name !== undefined && names.includes(name)) outer = name;
+    }
+    if (outer !== undefined) totals[outer]! += (deltas[i] ?? 0) / 1000;
+  }
+  for (const name of names) totals[name] = Math.round(totals[name]!);
+  return totals;
 }
 
 interface TraceEvent {
@@ -164,6 +219,7 @@ function mainThreadSelfTimes(events: readonly TraceEvent[]): { event: string; se
 }
 
 interface Probe {
+  rowMounts: number;
   frames: number[];
   longTasks: number[];
   endGaps: number[];
@@ -176,6 +232,20 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
+
+/** The WebSocket message handlers that carried chat messages: their time and batch size. */
+function socketSummary(tasks: readonly [number, number][]) {
+  const times = tasks.map(([ms]) => ms).sort((a, b) => a - b);
+  const messages = tasks.reduce((n, [, count]) => n + count, 0);
+  return {
+    handlers: tasks.length,
+    messages,
+    messagesPerHandler: tasks.length === 0 ? 0 : round(messages / tasks.length),
+    medianMs: round(percentile(times, 50)),
+    p95Ms: round(percentile(times, 95)),
+    worstMs: round(times.at(-1) ?? 0),
+  };
+}
 
 const GOALS: Record<Mode, string> = {
   flood: 'p95 ≤ 16.7 ms and no long task over 50 ms',
@@ -258,6 +328,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await (await newPhoneContext(browser)).newPage();
+    await page.addInitScript(SOCKET_PROBE);
     if (process.argv.includes('--quiet-console')) {
       await page.addInitScript('console.log = () => {}');
     }
@@ -302,6 +373,13 @@ async function main(): Promise<void> {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       writeFileSync(PROFILE_OUT, JSON.stringify(profile));
       console.table(selfTimes(profile));
+      // React's render and commit passes: under the flood nearly all of it is rows mounting.
+      const react = inclusiveTimes(profile, REACT_WORK);
+      console.table(react);
+      const reactMs = Object.values(react).reduce((a, b) => a + b, 0);
+      console.log(
+        `rows mounted: ${probe.rowMounts}; React render + commit per row mounted: ${round(reactMs / Math.max(1, probe.rowMounts))} ms`,
+      );
       console.log(`CPU profile → ${PROFILE_OUT}`);
       const traceText = (await browser.stopTracing()).toString();
       writeFileSync(TRACE_OUT, traceText);
@@ -309,6 +387,7 @@ async function main(): Promise<void> {
       const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
       console.table(mainThreadSelfTimes(trace.traceEvents));
     }
+    const socketTasks = (await page.evaluate('window.__socketTasks')) as [number, number][];
     const heapEnd = await heap();
     const finalGap = (await page.evaluate(
       `(() => { const el = document.querySelector('[data-virtuoso-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
@@ -341,6 +420,7 @@ async function main(): Promise<void> {
         totalMs: Math.round(longTaskTotal),
         worstMs: Math.round(Math.max(0, ...probe.longTasks)),
       },
+      socketMessages: socketSummary(socketTasks),
       mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
@@ -362,6 +442,10 @@ async function main(): Promise<void> {
       longTaskTotalMs: result.longTasks.totalMs,
       longTaskWorstMs: result.longTasks.worstMs,
       busyPercent: result.mainThreadBusyPercent,
+      socketHandlers: result.socketMessages.handlers,
+      socketMessagesPerHandler: result.socketMessages.messagesPerHandler,
+      socketHandlerMedianMs: result.socketMessages.medianMs,
+      socketHandlerWorstMs: result.socketMessages.worstMs,
       heapStartMB: result.heapMB.start,
       heapEndMB: result.heapMB.end,
     });
