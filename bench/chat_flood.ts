@@ -389,9 +389,15 @@ async function main(): Promise<void> {
     }
     const socketTasks = (await page.evaluate('window.__socketTasks')) as [number, number][];
     const heapEnd = await heap();
-    const finalGap = (await page.evaluate(
-      `(() => { const el = document.querySelector('[data-virtuoso-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
-    )) as number;
+    const gap = async () =>
+      (await page.evaluate(
+        `(() => { const el = document.querySelector('[data-virtuoso-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
+      )) as number;
+    const finalGap = await gap();
+    // A gap of a moment (the trimmer dropping the oldest rows as the run ends) is gone again
+    // half a second later; one that stays is a list that lost its end.
+    await page.waitForTimeout(500);
+    const settledGap = await gap();
 
     const frames = probe.frames.slice(1).sort((a, b) => a - b);
     const longTaskTotal = probe.longTasks.reduce((a, b) => a + b, 0);
@@ -427,6 +433,7 @@ async function main(): Promise<void> {
         layouts: probe.endGaps.length,
         layoutsAwayFromEnd: probe.endGaps.filter((g) => g > 1).length,
         finalGapPx: finalGap,
+        settledGapPx: settledGap,
       },
       goal: GOALS[MODE],
       verdict: verdictOf(frames, probe.longTasks, busyShare),

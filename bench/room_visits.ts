@@ -1,16 +1,21 @@
 /**
  * The JS heap over room visits: the built sandbox console in Chromium at 375 × 812 enters the
- * live room, waits for its chat history, and goes back to the list (the Android back key), 60
- * times. After each visit a garbage collection is forced and `JSHeapUsedSize` read.
+ * live room, waits for its chat history, and goes back to the list (the Android back key),
+ * again and again. After each visit a garbage collection is forced and `JSHeapUsedSize` read.
+ * The debug log keeps the last 2,000 lines: it grows until it is full and then stays the same
+ * size, so the visits go on until it is full and then 20 more, and the heap's change over
+ * those 20 is the figure (goal: within 5 %).
  *
  *   npm run bench:room_visits                     → bench/results/room_visits.json
- *   npm run bench:room_visits -- --visits N       another number of visits
  *   npm run bench:room_visits -- --console-dir D  an already built sandbox console in D
- *   npm run bench:room_visits -- --snapshots      also heap snapshots after visits 20 and 40,
- *                                                 and what grew between them (by constructor)
- *
- * The debug log keeps the last 2,000 lines: it fills during the first visits and then stays
- * the same size, so the growth per visit is given for the first 40 visits and for the rest.
+ *   npm run bench:room_visits -- --quiet-console  the page's console.log silenced (the
+ *                                                 driver's debugging session keeps every
+ *                                                 console message it is sent)
+ *   npm run bench:room_visits -- --snapshots      also heap snapshots when the log is full
+ *                                                 and 20 visits later, and what grew between
+ *                                                 them (objects by constructor, strings by
+ *                                                 their first characters)
+ *   npm run bench:room_visits -- --out FILE       the figures go to FILE instead
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,14 +29,20 @@ import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/sup
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
-const SNAPSHOT_AT = [20, 40];
+/** The debug log's ring (`DEBUG_LOG_CAPACITY` in src/utils/log/debug_log.ts). */
+const DEBUG_LOG_CAPACITY = 2000;
+/** Visits measured once the debug log is full. */
+const AFTER_FULL = 20;
+const MAX_VISITS = 200;
+/** The list reloads a second after a room is left. */
+const LIST_RELOAD_MS = 1500;
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-const VISITS = Number(argValue('--visits') ?? 60);
+const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 const PREBUILT_CONSOLE = argValue('--console-dir');
 const SNAPSHOTS = process.argv.includes('--snapshots');
 const OUT = resolve(argValue('--out') ?? join(ROOT, 'bench', 'results', 'room_visits.json'));
@@ -59,10 +70,15 @@ function census(snapshot: HeapSnapshot): Map<string, { count: number; bytes: num
   const out = new Map<string, { count: number; bytes: number }>();
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const type = types[snapshot.nodes[i + typeAt!]!] ?? '?';
+    const text = snapshot.strings[snapshot.nodes[i + nameAt!]!] ?? '';
+    // Objects by constructor, closures by function; strings by their first characters, which
+    // tell a log line from a message text or a response body.
     const name =
       type === 'object' || type === 'closure' || type === 'native'
-        ? snapshot.strings[snapshot.nodes[i + nameAt!]!]
-        : '';
+        ? text
+        : type === 'string' || type === 'concatenated string' || type === 'sliced string'
+          ? JSON.stringify(text.slice(0, 24))
+          : '';
     const key = `${type} ${name}`.trim();
     const entry = out.get(key) ?? { count: 0, bytes: 0 };
     entry.count++;
@@ -116,6 +132,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const page = await (await newPhoneContext(browser)).newPage();
+    // The driver's debugging session keeps the page's console messages; a WebView in the
+    // field keeps none.
+    if (QUIET_CONSOLE) await page.addInitScript('console.log = () => {}');
     await openConsole(page, sandbox);
     await handOff(page, sandbox, assistantOf(sandbox));
     const enter = page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' });
@@ -129,60 +148,91 @@ async function main(): Promise<void> {
       return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     };
 
+    /** Taps "进入" until the room shows its history (a tap can land on a list redrawing). */
+    const enterRoom = async () => {
+      for (let attempt = 1; ; attempt++) {
+        await enter.tap();
+        try {
+          await page.getByText('（36）').waitFor({ timeout: 5000 });
+          return;
+        } catch (error) {
+          if (attempt === 3) {
+            await page.screenshot({ path: join(tmpdir(), 'room_visits_failed.png') });
+            throw error;
+          }
+        }
+      }
+    };
+
+    const ringSize = async () =>
+      (await page.evaluate(
+        'window.__assistantConsole?.debugLog?.entries().length ?? -1',
+      )) as number;
+
     const start = await heap();
     const heaps: number[] = [];
     const snapshots: HeapSnapshot[] = [];
-    for (let visit = 1; visit <= VISITS; visit++) {
-      await enter.tap();
-      await page
-        .getByText('（36）')
-        .waitFor({ timeout: 15_000 })
-        .catch(async (error: unknown) => {
-          await page.screenshot({ path: join(tmpdir(), 'room_visits_failed.png') });
-          throw error;
-        });
+    // Visits go on until the debug log has been full for AFTER_FULL visits.
+    let fullAt: number | undefined;
+    for (let visit = 1; visit <= MAX_VISITS; visit++) {
+      await enterRoom();
       await page.goBack(); // the Android back key
       await page.locator('section[data-route]').nth(1).waitFor({ state: 'detached' });
       await enter.waitFor();
+      // The list reloads a second after it shows again; a tap during that is not a visit.
+      await page.waitForTimeout(LIST_RELOAD_MS);
       heaps.push(await heap());
-      if (SNAPSHOTS && SNAPSHOT_AT.includes(visit)) snapshots.push(await takeSnapshot(cdp));
-      process.stdout.write(`visit ${visit}: ${(heaps.at(-1)! / 1e6).toFixed(3)} MB\n`);
+      const lines = await ringSize();
+      if (fullAt === undefined && lines >= DEBUG_LOG_CAPACITY) {
+        fullAt = visit;
+        if (SNAPSHOTS) snapshots.push(await takeSnapshot(cdp));
+      }
+      process.stdout.write(
+        `visit ${visit}: ${(heaps.at(-1)! / 1e6).toFixed(3)} MB, debug log ${lines} lines\n`,
+      );
+      if (fullAt !== undefined && visit === fullAt + AFTER_FULL) {
+        if (SNAPSHOTS) snapshots.push(await takeSnapshot(cdp));
+        break;
+      }
     }
+    if (fullAt === undefined)
+      throw new Error(`the debug log was not full after ${MAX_VISITS} visits`);
 
-    const first = heaps.slice(0, 40);
-    const rest = heaps.slice(40);
+    const filling = heaps.slice(0, fullAt);
+    const full = heaps.slice(fullAt - 1);
     const kb = (bytes: number) => Math.round(bytes / 100) / 10;
+    const changePercent = Math.round(((full.at(-1)! - full[0]!) / full[0]!) * 1000) / 10;
     const result = {
-      visits: VISITS,
+      visits: heaps.length,
+      debugLogFullAtVisit: fullAt,
+      quietConsole: QUIET_CONSOLE,
       consoleDir: PREBUILT_CONSOLE ?? 'built for this run',
       heapStartKB: kb(start),
       heapAfterVisitsKB: heaps.map(kb),
       growthPerVisitKB: {
-        visits1to40: kb(slope(first, 1)),
-        visits41on: kb(slope(rest, 41)),
+        whileTheLogFills: kb(slope(filling, 1)),
+        afterItIsFull: kb(slope(full, fullAt)),
       },
-      // After the first 40 visits (the debug log full), the change over the remaining visits.
-      restChangePercent:
-        rest.length === 0
-          ? 0
-          : Math.round(((rest.at(-1)! - first.at(-1)!) / first.at(-1)!) * 1000) / 10,
-      goal: 'after the first 40 visits the heap stays within 5 %',
-      verdict: '',
+      heapWhenFullKB: kb(full[0]!),
+      heapAfterFurtherVisitsKB: kb(full.at(-1)!),
+      changeAfterFullPercent: changePercent,
+      goal: `over ${AFTER_FULL} visits after the debug log is full the heap stays within 5 %`,
+      verdict: Math.abs(changePercent) <= 5 ? 'PASS' : 'OVER',
       ...(snapshots.length === 2
         ? { grewBetweenSnapshots: diff(snapshots[0]!, snapshots[1]!) }
         : {}),
     };
-    result.verdict = Math.abs(result.restChangePercent) <= 5 ? 'PASS' : 'OVER';
     mkdirSync(dirname(OUT), { recursive: true });
     writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
     if (result.grewBetweenSnapshots) console.table(result.grewBetweenSnapshots);
     console.table({
       heapStartKB: result.heapStartKB,
-      heapAfter40KB: kb(first.at(-1) ?? 0),
-      heapAfterLastKB: kb(heaps.at(-1) ?? 0),
-      growthPerVisit1to40KB: result.growthPerVisitKB.visits1to40,
-      growthPerVisit41onKB: result.growthPerVisitKB.visits41on,
-      restChangePercent: result.restChangePercent,
+      debugLogFullAtVisit: fullAt,
+      heapWhenFullKB: result.heapWhenFullKB,
+      heapAfterFurtherVisitsKB: result.heapAfterFurtherVisitsKB,
+      growthWhileFillingKB: result.growthPerVisitKB.whileTheLogFills,
+      growthAfterFullKB: result.growthPerVisitKB.afterItIsFull,
+      changeAfterFullPercent: changePercent,
     });
     console.log(`${result.verdict}: ${result.goal} → ${OUT}`);
   } finally {
