@@ -1,4 +1,6 @@
 import liveIngUrl from '../../../../assets/images/live/live_ing.json?url';
+// The animation's first frame, shown until the Lottie player has loaded.
+import liveIngStill from '../../../../assets/images/live/live_ing_still.svg';
 import { dw } from '../../../../components/layouts/design_units';
 import { LottieView } from '../../../../components/lottie_view';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
@@ -27,7 +29,7 @@ export function LiveStatusItem() {
     <InfoPill testId="live-status-item">
       {status === 1 && (
         <span style={{ display: 'inline-flex', marginRight: dw(4) }}>
-          <LottieView src={liveIngUrl} width={dw(16)} height={dw(16)} />
+          <LottieView src={liveIngUrl} poster={liveIngStill} width={dw(16)} height={dw(16)} />
         </span>
       )}
       {liveStatusText(status)}
