@@ -14,6 +14,10 @@
  *   npm run bench:chat_flood -- --console-dir D   measure an already built sandbox console in D
  *                                                 (no build; for alternating runs of two builds)
  *   npm run bench:chat_flood -- --out FILE        the figures go to FILE instead
+ *   npm run bench:chat_flood -- --rate N          messages per second asked of the sandbox (the
+ *                                                 simulator keeps its muted and blocked students
+ *                                                 silent, so the mixed chat delivers fewer; the
+ *                                                 figures give the delivered rate)
  *   npm run bench:chat_flood -- --seconds N       a shorter or longer run of the chosen mode
  *   npm run bench:chat_flood -- --profile         also a CPU profile of the run (unminified
  *                                                 build): top functions by self time, main thread
@@ -47,7 +51,7 @@ const MODES: Record<Mode, { perSecond: number; seconds: number; throttling: numb
   idle: { perSecond: 0, seconds: 20, throttling: 4 },
   mixed: { perSecond: 40, seconds: 300, throttling: 6 },
 };
-const RATE_PER_SECOND = MODES[MODE].perSecond;
+const RATE_PER_SECOND = Number(argValue('--rate') ?? MODES[MODE].perSecond);
 const SECONDS = Number(argValue('--seconds') ?? MODES[MODE].seconds);
 const CPU_THROTTLING = MODES[MODE].throttling;
 const PREBUILT_CONSOLE = argValue('--console-dir');
@@ -427,6 +431,9 @@ async function main(): Promise<void> {
         worstMs: Math.round(Math.max(0, ...probe.longTasks)),
       },
       socketMessages: socketSummary(socketTasks),
+      deliveredPerSecond: round(
+        socketTasks.reduce((n, [, count]) => n + count, 0) / Math.max(1, SECONDS),
+      ),
       mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
