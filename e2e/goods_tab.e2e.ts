@@ -181,6 +181,31 @@ describe('goods tab', () => {
     );
   });
 
+  it('shows another type from its top, with only its first page asked for', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const sheet = page.locator('.adm-popup-body');
+    // The first type scrolled down to its end row, which brings its second page.
+    await sheet.getByRole('checkbox', { name: MATH }).hover();
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(async () => (await requests(env.sandbox, MATERIAL)).length).toBe(2);
+    await overlayGone(page);
+
+    await sheet.getByRole('tab', { name: '大专栏' }).click();
+    const first = sheet.getByRole('checkbox', { name: '理财入门大专栏', exact: false }).first();
+    await first.waitFor();
+    await overlayGone(page);
+    // Its first row sits right under the type tabs, not where the old rows were scrolled to.
+    const tabsBox = await sheet.getByRole('tablist').boundingBox();
+    const firstBox = await first.boundingBox();
+    expect(Math.abs(firstBox!.y - (tabsBox!.y + tabsBox!.height))).toBeLessThan(2);
+    const asked = (await requests(env.sandbox, MATERIAL)).map(
+      (r) => `${r.query.goodsType}:${r.query.current}`,
+    );
+    expect(asked).toEqual(['3:1', '3:2', '4:1']);
+  });
+
   it('stays usable when the withdraw answers 500 and when the list answer is cut off', async () => {
     const page = await env.newPage();
     await openGoodsTab(page);

@@ -1,5 +1,5 @@
 import { DotLoading, InfiniteScroll } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
 import type { GoodsInfoRequest } from '../../../../models/goods.m';
@@ -21,6 +21,14 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
   const [state] = useState(() => new GoodsAddState());
   useStore(state);
   const [inRoom] = useState(() => new Set(goodsIds));
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // Rows of another type (or the same type anew) start at their top, not where the old
+  // ones were scrolled to.
+  const rowsGeneration = state.rowsGeneration;
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [rowsGeneration]);
 
   // The first page of the first type when the picker opens.
   useEffect(() => {
@@ -67,7 +75,7 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
         </div>
       ) : (
         <>
-          <div className={styles.pickerList}>
+          <div className={styles.pickerList} ref={listRef}>
             {state.rows.map((record, i) => (
               <BuildGoodsItem
                 key={`${record.goodsId ?? ''}#${i}`}
@@ -77,10 +85,10 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
                 onChanged={(ticked) => state.setTicked(record, ticked)}
               />
             ))}
-            <InfiniteScroll key={state.listing} hasMore={state.hasNext} loadMore={loadMore}>
-              {(hasMore, failed, retry) => (
+            <InfiniteScroll key={rowsGeneration} hasMore={state.canLoadMore} loadMore={loadMore}>
+              {(_hasMore, failed, retry) => (
                 <div className={styles.endRow}>
-                  {!hasMore ? (
+                  {!state.hasNext ? (
                     '没有更多了'
                   ) : failed ? (
                     <button type="button" className={styles.retry} onClick={() => void retry()}>

@@ -60,14 +60,48 @@ describe('material pages', () => {
     expect(state.hasNext).toBe(false);
   });
 
-  it('a failed first page keeps the rows shown; JSON null says so with an empty msg', async () => {
+  it('a failed first page keeps the rows shown with their own tab; JSON null says so with an empty msg', async () => {
     const state = new GoodsAddState();
-    get.mockResolvedValueOnce(answer(1, 1, priced('a', 3)));
+    get.mockResolvedValueOnce(answer(1, 2, priced('a', 3)));
     await state.selectType(3);
     get.mockResolvedValueOnce(null);
     await state.selectType(4);
     expect(tips).toHaveBeenLastCalledWith('获取商品列表失败 ');
     expect(state.rows.map((r) => r.goodsId)).toEqual(['a']);
+    // The tab goes back to the rows' type, and their next page is of that type too.
+    expect(state.goodsType).toBe(3);
+    get.mockResolvedValueOnce(answer(2, 2, priced('b', 3)));
+    await state.loadMore();
+    expect(get.mock.lastCall?.[1]).toMatchObject({ current: 2, goodsType: 3 });
+    expect(state.rows.map((r) => r.goodsId)).toEqual(['a', 'b']);
+  });
+
+  it('asks for no further page while a type is loaded anew, so no page of it is skipped', async () => {
+    const state = new GoodsAddState();
+    get.mockResolvedValueOnce(answer(1, 3, priced('a', 3)));
+    await state.selectType(3);
+    get.mockResolvedValueOnce(answer(2, 3, priced('b', 3)));
+    await state.loadMore();
+    get.mockResolvedValueOnce({ code: 0, msg: '服务繁忙' });
+    await state.loadMore();
+    // The end row of the old rows is still in view when the next type is chosen.
+    let firstPage: (v: unknown) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise((resolve) => (firstPage = resolve)));
+    const selected = state.selectType(4);
+    expect(state.canLoadMore).toBe(false);
+    expect(await state.loadMore()).toBe(false);
+    firstPage(answer(1, 2, priced('big1', 4)));
+    await selected;
+    get.mockResolvedValueOnce(answer(2, 2, priced('big2', 4)));
+    await state.loadMore();
+    expect(get.mock.calls.map(([, q]) => `${q?.goodsType}:${q?.current}`)).toEqual([
+      '3:1',
+      '3:2',
+      '3:3',
+      '4:1',
+      '4:2',
+    ]);
+    expect(state.rows.map((r) => r.goodsId)).toEqual(['big1', 'big2']);
   });
 
   it('drops the answer of a type the assistant has left', async () => {

@@ -19,8 +19,15 @@ import { NO_PAGES, withPage, type MaterialPages } from './material_paging';
  * that type loaded so far, and the goods ticked in every type.
  */
 export class GoodsAddState extends Observable {
+  /** The type of the selected tab: the one asked for while its first page is on its way. */
   private _goodsType: MaterialType = 3;
+  /** The type the rows shown belong to; it changes when a first page arrives. */
+  private _rowsType: MaterialType = 3;
   private _pages: MaterialPages = NO_PAGES;
+  /** A first page is on its way: the rows shown are about to be replaced, not continued. */
+  private _firstPagePending = false;
+  /** Moves on each time a first page replaces the rows, so the view starts them at the top. */
+  private _rowsGeneration = 0;
   private _choiceGoodsIdMap: GoodsChoice = emptyChoice();
   /** Each choice of a type starts a new listing; answers for an older one are dropped. */
   private _listing = 0;
@@ -36,61 +43,75 @@ export class GoodsAddState extends Observable {
     return this._pages.rows;
   }
 
+  /** Whether pages remain after the rows shown. */
   get hasNext(): boolean {
     return this._pages.hasNext;
+  }
+
+  /** Whether the end row may ask for the next page now: not while the rows are replaced. */
+  get canLoadMore(): boolean {
+    return !this._firstPagePending && this._pages.hasNext;
+  }
+
+  get rowsGeneration(): number {
+    return this._rowsGeneration;
   }
 
   get answered(): boolean {
     return this._answered;
   }
 
-  get listing(): number {
-    return this._listing;
-  }
-
   isTicked(record: GoodsListRecord): boolean {
-    return isTicked(this._choiceGoodsIdMap, this._goodsType, record.goodsId);
+    return isTicked(this._choiceGoodsIdMap, this._rowsType, record.goodsId);
   }
 
   /** Shows a type (also the one shown) from its first page; the rows stay until it comes. */
   selectType(type: MaterialType): Promise<boolean> {
     this._listing += 1;
     this._goodsType = type;
+    this._firstPagePending = true;
     this.notifyListeners();
-    return this._getGoodsAddList(1);
+    return this._getGoodsAddList(1, type);
   }
 
   /**
-   * The next page of the shown type. A page that failed is asked for again the next time,
+   * The next page of the rows shown. A page that failed is asked for again the next time,
    * not skipped (its goods would be lost otherwise). Resolves whether it was loaded.
    */
   loadMore(): Promise<boolean> {
-    return this._getGoodsAddList(this._pages.indexPage + 1);
+    if (!this.canLoadMore) return Promise.resolve(false);
+    return this._getGoodsAddList(this._pages.indexPage + 1, this._rowsType);
   }
 
-  private async _getGoodsAddList(page: number): Promise<boolean> {
+  private async _getGoodsAddList(page: number, type: MaterialType): Promise<boolean> {
     const listing = this._listing;
-    const type = this._goodsType;
     Loading.show('');
     const out = await settle('获取素材商品', () => dioMaterialGoodsPage(page, type));
     Loading.dismiss();
     if (this._disposed || listing !== this._listing) return false;
-    if (!this._answered) {
-      this._answered = true;
-      this.notifyListeners();
+    this._answered = true;
+    const loaded = out.kind === 'answer' && out.rsp.code === 1;
+    if (page === 1) {
+      this._firstPagePending = false;
+      if (loaded) {
+        this._rowsType = type;
+        this._rowsGeneration += 1;
+      } else {
+        // The rows stay, and so does their tab: a next page continues them with their own
+        // type instead of mixing another type's goods in.
+        this._goodsType = this._rowsType;
+      }
     }
-    if (out.kind === 'transport') return false;
-    if (out.kind === 'answer' && out.rsp.code === 1) {
-      this._pages = withPage(this._pages, page, out.rsp.data);
-      this.notifyListeners();
-      return true;
+    if (loaded) this._pages = withPage(this._pages, page, out.rsp.data);
+    else if (out.kind !== 'transport') {
+      Tips.info('获取商品列表失败 ' + (out.kind === 'answer' ? (out.rsp.msg ?? '') : ''));
     }
-    Tips.info('获取商品列表失败 ' + (out.kind === 'answer' ? (out.rsp.msg ?? '') : ''));
-    return false;
+    this.notifyListeners();
+    return loaded;
   }
 
   setTicked(record: GoodsListRecord, ticked: boolean): void {
-    this._choiceGoodsIdMap = setTicked(this._choiceGoodsIdMap, this._goodsType, record, ticked);
+    this._choiceGoodsIdMap = setTicked(this._choiceGoodsIdMap, this._rowsType, record, ticked);
     this.notifyListeners();
   }
 
