@@ -117,6 +117,20 @@ describe('purchase records', () => {
     expect(await sheet.getByText('未支付').count()).toBe(0);
   });
 
+  it('another filter shows its orders from the top, not where the old list was scrolled to', async () => {
+    const page = await enterRoom();
+    const sheet = await openRecords(page);
+    await scrollUntil(page, sheet.getByText('没有更多了'));
+    await sheet.getByRole('tab', { name: '已支付' }).click();
+    await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // The newest paid order is the first card, right under the filter tabs.
+    const tabsBox = await sheet.getByRole('tablist').boundingBox();
+    const firstBox = await sheet.getByRole('article').first().boundingBox();
+    expect(firstBox!.y).toBeGreaterThanOrEqual(tabsBox!.y + tabsBox!.height);
+    expect(firstBox!.y - (tabsBox!.y + tabsBox!.height)).toBeLessThan(30);
+  });
+
   it('reveals a number once per room visit: a second reveal and a copy write no log entry', async () => {
     const page = await enterRoom();
     await openRecords(page);

@@ -1,5 +1,5 @@
 import { InfiniteScroll, SpinLoading, Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { useStore } from '../../../../provider/hooks';
 import { OrderItem } from './order_item';
@@ -59,6 +59,13 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
     if (tab?.getAttribute('aria-selected') === 'true') selectTab(activeKey);
   };
 
+  // A list loaded anew (another filter, the same one again) starts at its top.
+  const listRef = useRef<HTMLDivElement>(null);
+  const generation = pager.generation;
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [generation]);
+
   const orders = pager.orderList;
   return (
     <>
@@ -69,7 +76,7 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
           ))}
         </Tabs>
       </div>
-      <div className={styles.list} data-testid="order-list">
+      <div className={styles.list} data-testid="order-list" ref={listRef}>
         {orders.length === 0 ? (
           <div className={styles.empty}>
             <img src={emptyIcon} alt="" />
