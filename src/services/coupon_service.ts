@@ -1,8 +1,7 @@
 import { CommonRsp } from '../models/common.m';
 import { CouponListRsp, CouponLogRsp } from '../models/coupon.m';
-import { HttpFailure } from '../utils/http/http_types';
 import { Request } from '../utils/http/request';
-import { passing, RecordDecodeError } from './service_support';
+import { passing } from './service_support';
 
 /**
  * The coupon endpoints. All are passing services: a failed exchange reaches the caller,
@@ -57,13 +56,5 @@ export const dioCouponAddList = (pageIndex: number) =>
     }),
   );
 
-/**
- * Whether a failed call got an answer that was not the record it should be (not JSON, or
- * JSON of the wrong shape), as opposed to no answer at all (no connection, a time-out, an
- * HTTP error status).
- */
-export function isMalformedAnswer(error: unknown): boolean {
-  return (
-    error instanceof RecordDecodeError || (error instanceof HttpFailure && error.kind === 'decode')
-  );
-}
+/** The coupon screens tell a malformed answer from a lost one with it. */
+export { isMalformedAnswer } from './service_support';

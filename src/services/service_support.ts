@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { CommonRsp, commonRspFallback } from '../models/common.m';
+import { HttpFailure } from '../utils/http/http_types';
 import { describe, print } from '../utils/log/print';
 
 /**
@@ -36,6 +37,17 @@ export function decodeRecord<S extends z.ZodType>(schema: S, value: unknown): z.
   const parsed = schema.safeParse(value);
   if (!parsed.success) throw new RecordDecodeError(z.prettifyError(parsed.error));
   return parsed.data;
+}
+
+/**
+ * Whether a failed call got an answer that was not the record it should be (not JSON, or
+ * JSON of the wrong shape), as opposed to no answer at all (no connection, a time-out, an
+ * HTTP error status).
+ */
+export function isMalformedAnswer(error: unknown): boolean {
+  return (
+    error instanceof RecordDecodeError || (error instanceof HttpFailure && error.kind === 'decode')
+  );
 }
 
 export async function catching<S extends z.ZodType>(

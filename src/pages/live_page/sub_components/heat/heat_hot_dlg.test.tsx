@@ -100,6 +100,7 @@ describe('HeatHotDlg', () => {
   it.each([
     ['refused', { code: 400, message: '余额不足' }, '加热失败 余额不足'],
     ['answered with null', null, '加热失败 '],
+    ['answered with the wrong shape', { code: '1' }, '加热失败 '],
   ])('%s: toast %j and the sheet closes', async (_case, answer, toast) => {
     post.mockResolvedValueOnce(answer);
     const { confirm, onClose, tips } = open();

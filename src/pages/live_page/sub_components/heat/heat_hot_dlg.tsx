@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import { isSuccess } from '../../../../models/common.m';
+import { commonRspFallback, isSuccess, type CommonRsp } from '../../../../models/common.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
 import type { LiveInfoStore } from '../../../../provider/live_info_store';
 import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
+import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
 import { Tips } from '../../../../utils/tool/tips';
 import { showDateTimePicker } from './date_time_picker';
@@ -72,7 +73,7 @@ export function HeatHotDlg({
   const _heatLiveRoom = async () => {
     const { heatDuration, upSection } = hotHeatOf(_timeChoice);
     Loading.show('');
-    let rsp;
+    let rsp: CommonRsp;
     try {
       rsp = await dioCreateLiveRoomHeat({
         heatDuration,
@@ -82,9 +83,11 @@ export function HeatHotDlg({
         upSection,
       });
     } catch (error) {
-      // The HTTP client already took the overlay down; the sheet stays for another try.
       print(`加热人气失败: ${describe(error)}`);
-      return;
+      // No answer: the HTTP client already took the overlay down; the sheet stays for
+      // another try. An answer of the wrong shape fails as a JSON null does.
+      if (!isMalformedAnswer(error)) return;
+      rsp = commonRspFallback;
     } finally {
       Loading.dismiss();
     }

@@ -148,6 +148,7 @@ describe('HeatOrderDlg', () => {
   it.each([
     ['refused', { code: 400, message: '商品已下架' }, '加热失败 商品已下架'],
     ['answered with null', null, '加热失败 '],
+    ['answered with the wrong shape', { code: 1, message: 7 }, '加热失败 '],
   ])(
     'a heat order %s: its toast, and the sheet keeps its choices',
     async (_case, answer, toast) => {
@@ -178,6 +179,7 @@ describe('HeatOrderDlg', () => {
   it.each([
     ['refused', { code: 500, message: 'x' }, ['获取商品列表失败']],
     ['unreachable', new Error('refused'), []],
+    ['of the wrong shape', { code: 1, data: { items: [{ goodsId: 5 }] } }, ['获取商品列表失败']],
   ])('a goods page %s leaves the list empty', async (_case, answer, shown) => {
     const { tips, confirm } = open({ goodsAnswer: answer });
     expect(await screen.findByText('暂无内容')).toBeInTheDocument();

@@ -4,11 +4,12 @@ import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import { isSuccess } from '../../../../models/common.m';
+import { commonRspFallback, isSuccess, type CommonRsp } from '../../../../models/common.m';
 import type { GoodsPageItem } from '../../../../models/goods.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
 import { dioGoodsPage } from '../../../../services/goods_service';
 import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
+import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
 import { yuanText } from '../../../../utils/tool/money';
 import { Tips } from '../../../../utils/tool/tips';
@@ -66,6 +67,8 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
         else Tips.info('获取商品列表失败');
       } catch (error) {
         print(`获取商品列表失败: ${describe(error)}`);
+        // No answer stays quiet (the HTTP client logged it); a malformed one is a refusal.
+        if (open && isMalformedAnswer(error)) Tips.info('获取商品列表失败');
       } finally {
         Loading.dismiss();
       }
@@ -105,7 +108,7 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       return;
     }
     Loading.show('');
-    let rsp;
+    let rsp: CommonRsp;
     try {
       rsp = await dioCreateLiveRoomHeat({
         heatDuration: orderHeatDuration(_stayTime),
@@ -116,9 +119,11 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
         showQuota: _quota,
       });
     } catch (error) {
-      // The HTTP client already took the overlay down; every choice stays for another try.
       print(`加热下单失败: ${describe(error)}`);
-      return;
+      // No answer: the HTTP client already took the overlay down; every choice stays for
+      // another try. An answer of the wrong shape fails as a JSON null does.
+      if (!isMalformedAnswer(error)) return;
+      rsp = commonRspFallback;
     } finally {
       Loading.dismiss();
     }
