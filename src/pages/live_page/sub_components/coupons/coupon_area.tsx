@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
@@ -41,7 +41,13 @@ export function CouponArea({ liveRoomId, tabController }: CouponAreaProps) {
   if (ctrl.couponList.length === 0) {
     return (
       <div className={styles.area}>
-        <CommonEmptyWidget noun="优惠券" onTap={openPicker} />
+        {ctrl.awaitingList ? (
+          <div className={styles.loading} role="status" aria-label="正在加载">
+            <DotLoading color="primary" />
+          </div>
+        ) : (
+          <CommonEmptyWidget noun="优惠券" onTap={openPicker} />
+        )}
       </div>
     );
   }

@@ -116,6 +116,21 @@ describe('coupon tab', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['an empty list', () => Promise.resolve({ code: 1, data: [] })],
+    ['a failed exchange', () => Promise.reject(new Error('offline'))],
+  ])('is waiting for its list until the first answer, here %s', async (_label, answer) => {
+    let release: () => void = () => {};
+    list.mockReturnValue(new Promise((resolve) => (release = () => resolve(answer()))));
+    const ctrl = new CouponAreaCtrl(ROOM, vi.fn());
+    ctrl.attach(new RoomTabController());
+    // Not yet known to have no coupons: the view offers no "添加优惠券" card meanwhile.
+    expect(ctrl.awaitingList).toBe(true);
+    release();
+    await vi.waitFor(() => expect(ctrl.awaitingList).toBe(false));
+    expect(ctrl.couponList).toEqual([]);
+  });
+
   it('a failed load keeps the list; an answer after the tab is gone is dropped', async () => {
     const { ctrl, tabs, detach } = await openTab();
     list.mockResolvedValueOnce({ message: 'x' });

@@ -37,6 +37,8 @@ export class CouponAreaCtrl extends Observable {
   private _selectIndex = -1;
   private _stayTime = DEFAULT_STAY_TIME;
   private _alive = false;
+  /** Until the first list answer the room's coupons are unknown, not known to be none. */
+  private _answered = false;
 
   constructor(
     private readonly liveRoomId: string,
@@ -47,6 +49,11 @@ export class CouponAreaCtrl extends Observable {
 
   get couponList(): readonly CouponListItem[] {
     return this._couponList;
+  }
+
+  /** The list is empty only because its first answer has not come yet. */
+  get awaitingList(): boolean {
+    return !this._answered;
   }
 
   get selectIndex(): number {
@@ -89,7 +96,12 @@ export class CouponAreaCtrl extends Observable {
 
   async _getCouponList(): Promise<void> {
     const rsp = await answerOf(dioCouponList(this.liveRoomId), {});
-    if (!this._alive || rsp === undefined) return;
+    if (!this._alive) return;
+    if (!this._answered) {
+      this._answered = true;
+      this.notifyListeners();
+    }
+    if (rsp === undefined) return;
     if (rsp.code === 1) {
       this._couponList = rsp.data ?? [];
       this.notifyListeners();
