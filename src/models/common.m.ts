@@ -86,6 +86,22 @@ export type CommonRsp = z.output<typeof CommonRsp>;
 /** What a catching service returns for a `CommonRsp` when the exchange failed. */
 export const commonRspFallback: CommonRsp = { code: 0, message: '', msg: '' };
 
+/** The paging keys of a page that are read (and type-checked) but not used. */
+const pagingDecodedOnly = {
+  total: field(int),
+  pageIndex: field(int),
+  pageSize: field(int),
+  totalPages: field(int),
+  hasPrevious: field(z.boolean()),
+  isFirst: field(z.boolean()),
+  isLast: field(z.boolean()),
+};
+
+/** A page of which only the rows (`items`, read by `items`) and `hasNext` are kept. */
+export function pageItemsOf<T extends z.ZodType>(items: T) {
+  return recordOf({ items: field(items), hasNext: field(z.boolean()) }, pagingDecodedOnly);
+}
+
 /** The paging object list endpoints put in `data`. */
 export function pageOf<T extends z.ZodType>(item: T) {
   return z.object({

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { print } from '../utils/log/print';
-import { anyValue, envelope, field, int, recordOf } from './common.m';
+import { anyValue, envelope, field, int, pageItemsOf, recordOf } from './common.m';
 
 /** One coupon, in the room's list and in the organisation's coupon library alike. */
 export const CouponListItem = recordOf(
@@ -44,18 +44,7 @@ export const CouponListRsp = envelope(couponItems);
 export type CouponListRsp = z.output<typeof CouponListRsp>;
 
 /** One page of the coupon library; only the coupons and whether more follow are kept. */
-export const CouponLogData = recordOf(
-  { items: field(couponItems), hasNext: field(z.boolean()) },
-  {
-    total: field(int),
-    pageIndex: field(int),
-    pageSize: field(int),
-    totalPages: field(int),
-    hasPrevious: field(z.boolean()),
-    isFirst: field(z.boolean()),
-    isLast: field(z.boolean()),
-  },
-);
+export const CouponLogData = pageItemsOf(couponItems);
 export type CouponLogData = z.output<typeof CouponLogData>;
 
 export const CouponLogRsp = envelope(CouponLogData);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { envelope, field, int, pageOf, recordOf } from './common.m';
+import { envelope, field, int, pageItemsOf, pageOf, recordOf } from './common.m';
 import { anyValue } from './common.m';
 
 /** The new-order reminder: `isRead` 0 means nothing new since the assistant looked. */
@@ -224,18 +224,7 @@ export const PurchaseRecordPageItem = recordOf(
 export type PurchaseRecordPageItem = z.output<typeof PurchaseRecordPageItem>;
 
 /** A page of orders; only `items` and `hasNext` are used. */
-export const PurchaseRecordPageData = recordOf(
-  { items: field(z.array(PurchaseRecordPageItem)), hasNext: field(z.boolean()) },
-  {
-    total: field(int),
-    pageIndex: field(int),
-    pageSize: field(int),
-    totalPages: field(int),
-    hasPrevious: field(z.boolean()),
-    isFirst: field(z.boolean()),
-    isLast: field(z.boolean()),
-  },
-);
+export const PurchaseRecordPageData = pageItemsOf(z.array(PurchaseRecordPageItem));
 export type PurchaseRecordPageData = z.output<typeof PurchaseRecordPageData>;
 
 export const PurchaseRecordPageRsp = envelope(PurchaseRecordPageData);
