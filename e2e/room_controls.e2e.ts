@@ -7,11 +7,15 @@ import {
   setFault,
   toasts,
   useE2e,
+  type Fault,
   type Page,
 } from './support';
 
 const EDIT = 'cloud/edata-live/app/im/operation/group/info/edit';
 const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';
+const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
+/** The gradient button's tap guard (`TAP_GUARD_MS` of gradient_button.tsx). */
+const TAP_GUARD_MS = 500;
 const LIVE_ROOM = {
   id: 'lr-1001',
   name: '高三数学冲刺直播课：导数压轴题精讲',
@@ -188,5 +192,51 @@ describe('room controls', () => {
       showQuota: 5,
     });
     await page.getByText('选择加热商品').waitFor({ state: 'detached' });
+  });
+
+  it('heat orders with no answer keep the sheet; wrong shapes fail like a refusal', async () => {
+    const page = await enter(LIVE_ROOM.name);
+    // Each faulty answer comes after the gradient button's tap guard, so the next tap counts.
+    const heatFault = (fault: Omit<Fault, 'path'>) =>
+      setFault(env.sandbox, { path: HEAT, times: 1, delayMs: TAP_GUARD_MS + 100, ...fault });
+
+    // A goods page of the wrong shape: the refusal toast and an empty card.
+    await setFault(env.sandbox, { path: GOODS_PAGE, times: 1, body: { code: 1, data: 'x' } });
+    await page.getByRole('button', { name: '加热下单' }).click();
+    await page.getByText('暂无内容').waitFor();
+    await expect.poll(() => toasts(page)).toEqual(['获取商品列表失败']);
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('选择加热商品').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '加热下单' }).click();
+    const goods = page.getByRole('list', { name: '加热商品' }).getByRole('button');
+    await goods.first().click();
+    const confirm = page.getByRole('button', { name: '确定' });
+
+    // No answer (500): nothing is said and the sheet keeps its choice for another try.
+    await heatFault({ status: 500 });
+    await confirm.click();
+    await expect.poll(async () => (await bodiesOf(HEAT)).length).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await toasts(page)).toEqual(['获取商品列表失败']);
+    expect(await goods.first().getAttribute('aria-pressed')).toBe('true');
+
+    // An answer of the wrong shape fails as a JSON null does; the sheet stays.
+    await heatFault({ body: { code: '1' } });
+    await confirm.click();
+    await expect.poll(() => toasts(page)).toEqual(['获取商品列表失败', '加热失败 ']);
+    expect(await goods.first().getAttribute('aria-pressed')).toBe('true');
+
+    await confirm.click();
+    await expect.poll(() => toasts(page)).toContain('加热成功');
+    await page.getByText('选择加热商品').waitFor({ state: 'detached' });
+    expect(await bodiesOf(HEAT)).toHaveLength(3);
+
+    // The popularity boost closes on a wrong shape, as on any answer.
+    await heatFault({ body: 'malformed' });
+    await page.getByRole('button', { name: '加热人气' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await toasts(page)).at(-1)).toBe('加热失败 ');
+    await page.getByText('填选开始时间').waitFor({ state: 'detached' });
   });
 });
