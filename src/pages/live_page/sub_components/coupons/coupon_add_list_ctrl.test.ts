@@ -80,4 +80,21 @@ describe('coupon picker', () => {
     expect(ctrl.hasNext).toBe(false);
     expect(info).toHaveBeenCalledWith('获取优惠券列表失败');
   });
+
+  it('closed while a page loads: its overlay goes with it, and the late answer leaves others alone', async () => {
+    let answer: (rsp: CouponLogRsp) => void = () => {};
+    addList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const ctrl = new CouponAddListCtrl([]);
+    const close = ctrl.open();
+    expect(Loading.visible).toBe(true);
+    close();
+    expect(Loading.visible).toBe(false);
+    // Another screen's overlay, up when the picker's answer finally comes.
+    Loading.show('');
+    answer(page(coupons(1, 3)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Loading.visible).toBe(true);
+    expect(ctrl.couponAddList).toEqual([]);
+    Loading.dismiss();
+  });
 });

@@ -17,6 +17,8 @@ export class CouponAddListCtrl extends Observable {
   /** The last page that arrived; a failed page is asked for again, never skipped. */
   private _loadedPage = 0;
   private _alive = false;
+  /** Page loads on their way, each under the loading overlay. */
+  private _inFlight = 0;
   private readonly _inRoom: ReadonlySet<string>;
 
   constructor(roomCouponNos: readonly string[]) {
@@ -48,6 +50,9 @@ export class CouponAddListCtrl extends Observable {
     void this._getCouponAddListData(1);
     return () => {
       this._alive = false;
+      // The overlay of a page still loading goes with the sheet (the back key closes it
+      // under the overlay).
+      if (this._inFlight > 0) Loading.dismiss();
     };
   }
 
@@ -61,9 +66,12 @@ export class CouponAddListCtrl extends Observable {
   /** Loads one page under the overlay; true when it arrived. */
   async _getCouponAddListData(indexPage: number): Promise<boolean> {
     Loading.show('');
+    this._inFlight += 1;
     const rsp = await answerOf(dioCouponAddList(indexPage), {});
+    this._inFlight -= 1;
+    if (!this._alive) return false;
     Loading.dismiss();
-    if (!this._alive || rsp === undefined) return false;
+    if (rsp === undefined) return false;
     if (rsp.code !== 1) {
       Tips.info('获取优惠券列表失败');
       return false;

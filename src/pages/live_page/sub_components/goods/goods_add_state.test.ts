@@ -104,6 +104,24 @@ describe('material pages', () => {
     expect(state.rows.map((r) => r.goodsId)).toEqual(['big1', 'big2']);
   });
 
+  it('closed while a page loads: its overlay goes with it, and the late answer leaves others alone', async () => {
+    const state = new GoodsAddState();
+    state.attach();
+    let answerPage: (v: unknown) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise((resolve) => (answerPage = resolve)));
+    const loading = state.selectType(3);
+    expect(Loading.visible).toBe(true);
+    state.detach();
+    expect(Loading.visible).toBe(false);
+    // Another screen's overlay, up when the picker's answer finally comes.
+    Loading.show('');
+    answerPage(answer(1, 1, priced('a', 3)));
+    await loading;
+    expect(Loading.visible).toBe(true);
+    expect(state.rows).toEqual([]);
+    Loading.dismiss();
+  });
+
   it('drops the answer of a type the assistant has left', async () => {
     const state = new GoodsAddState();
     let slow: (v: unknown) => void = () => undefined;

@@ -32,6 +32,8 @@ export class GoodsAddState extends Observable {
   /** Each choice of a type starts a new listing; answers for an older one are dropped. */
   private _listing = 0;
   private _disposed = false;
+  /** Page loads on their way, each under the loading overlay. */
+  private _inFlight = 0;
   /** Until the first page of the picker has been answered its list is not known to be empty. */
   private _answered = false;
 
@@ -86,9 +88,12 @@ export class GoodsAddState extends Observable {
   private async _getGoodsAddList(page: number, type: MaterialType): Promise<boolean> {
     const listing = this._listing;
     Loading.show('');
+    this._inFlight += 1;
     const out = await settle('获取素材商品', () => dioMaterialGoodsPage(page, type));
+    this._inFlight -= 1;
+    if (this._disposed) return false;
     Loading.dismiss();
-    if (this._disposed || listing !== this._listing) return false;
+    if (listing !== this._listing) return false;
     this._answered = true;
     const loaded = out.kind === 'answer' && out.rsp.code === 1;
     if (page === 1) {
@@ -128,8 +133,12 @@ export class GoodsAddState extends Observable {
     this._disposed = false;
   }
 
-  /** The view is gone: answers still on their way touch nothing. */
+  /**
+   * The view is gone: answers still on their way touch nothing, and the overlay of a page
+   * still loading goes with the sheet (the back key closes it under the overlay).
+   */
   detach(): void {
     this._disposed = true;
+    if (this._inFlight > 0) Loading.dismiss();
   }
 }
