@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import emptyIcon from '../../../../assets/images/live/empty_icon.png';
+import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import type { ImStudentData } from '../../../../models/student.m';
@@ -165,7 +165,7 @@ function StuListEmpty() {
         gap: dh(10),
       }}
     >
-      <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(90) }} />
+      <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(96) }} />
       <span style={{ color: '#999999', fontSize: sp(14) }}>暂无内容</span>
     </div>
   );
