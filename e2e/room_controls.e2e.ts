@@ -125,7 +125,7 @@ describe('room controls', () => {
   it('a popularity boost sends the chosen start time and duration', async () => {
     const page = await enter(NOT_STARTED.name);
     await page.getByRole('button', { name: '加热人气' }).click();
-    const field = page.getByRole('button', { name: '开始时间' });
+    const field = page.getByRole('button', { name: /^开始时间/ });
     await expect.poll(() => field.textContent()).toBe('2026-12-20 09:30:00');
 
     await field.click();

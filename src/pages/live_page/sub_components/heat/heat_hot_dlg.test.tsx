@@ -32,7 +32,7 @@ function open({ status = 0, picked }: { status?: number; picked?: string } = {})
       now={NOW}
     />,
   );
-  const field = () => screen.getByRole('button', { name: '开始时间' });
+  const field = () => screen.getByRole('button', { name: /^开始时间/ });
   const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
   return { onClose, openPicker, tips, field, confirm };
 }
@@ -44,6 +44,7 @@ describe('HeatHotDlg', () => {
     post.mockResolvedValueOnce({ code: 1 });
     const { confirm, onClose, tips, field } = open();
     expect(field()).toHaveTextContent('2024-05-01 20:00:00');
+    expect(field()).toHaveAccessibleName('开始时间 2024-05-01 20:00:00');
     await confirm();
     expect(post).toHaveBeenCalledWith(HEAT, {
       heatDuration: 30,

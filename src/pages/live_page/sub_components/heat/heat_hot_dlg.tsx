@@ -114,7 +114,8 @@ export function HeatHotDlg({
               borderRadius: dw(6),
               fontSize: sp(14),
             }}
-            aria-label="开始时间"
+            // The time is part of the name, so a screen reader reads it too.
+            aria-label={`开始时间 ${_hotStartTime}`.trim()}
             aria-disabled={!pickable}
             onClick={pickStartTime}
           >
