@@ -214,3 +214,20 @@ it('answers that arrive after the tab is gone touch nothing', async () => {
   expect(listener).not.toHaveBeenCalled();
   expect(tips).not.toHaveBeenCalled();
 });
+
+it('a push that answers after the room page closed leaves another overlay up, and still says how it went', async () => {
+  const state = await loaded('a');
+  state.onValueChange(0, 1, -1);
+  let answer: (v: unknown) => void = () => undefined;
+  post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  const pushing = state._toSend(30);
+  state.detach();
+  // The room page took its overlay away on closing; the next screen shows its own.
+  Loading.dismiss();
+  Loading.show('正在初始化...');
+  answer({ code: 1, message: 'ok' });
+  await pushing;
+  expect(Loading.status).toBe('正在初始化...');
+  expect(tips).toHaveBeenLastCalledWith('发送成功');
+  Loading.dismiss();
+});

@@ -118,11 +118,9 @@ export class GoodsAreaState extends Observable {
       Tips.info(refusal ?? '请选择商品');
       return;
     }
-    Loading.show('');
-    const out = await settle('发送商品', () =>
+    const out = await this._underOverlay('发送商品', () =>
       dioPushGoodsEditInfo(this._liveRoomId, good.goodsId ?? '', this._stayTime, this._quota),
     );
-    Loading.dismiss();
     if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('发送成功');
     // A refusal without a text still says what failed.
@@ -135,9 +133,7 @@ export class GoodsAreaState extends Observable {
       Tips.info('请选择商品');
       return;
     }
-    Loading.show('');
-    const out = await settle('撤回商品', () => dioWithdrawPushGoods(this._liveRoomId));
-    Loading.dismiss();
+    const out = await this._underOverlay('撤回商品', () => dioWithdrawPushGoods(this._liveRoomId));
     if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('撤回成功');
     else Tips.info('撤回失败 ' + (out.kind === 'answer' ? out.rsp.msg : ''));
@@ -145,14 +141,24 @@ export class GoodsAreaState extends Observable {
 
   /** Adds the picked goods to the room and, when that worked, loads the list again. */
   async _toAdd(list: readonly GoodsInfoRequest[]): Promise<void> {
-    Loading.show('');
-    const out = await settle('添加商品', () => dioAddGoods(this._liveRoomId, list));
-    Loading.dismiss();
+    const out = await this._underOverlay('添加商品', () => dioAddGoods(this._liveRoomId, list));
     if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) {
       Tips.info('添加成功');
       if (!this._disposed) await this._getGoodsList();
     } else Tips.info('添加失败');
+  }
+
+  /**
+   * One operation under the loading overlay. Leaving the room page took the overlay away
+   * already; an answer that comes later leaves alone whatever overlay is up by then (the
+   * next room's start-up, say). Its toast still shows.
+   */
+  private async _underOverlay<T>(what: string, call: () => Promise<T>) {
+    Loading.show('');
+    const out = await settle(what, call);
+    if (!this._disposed) Loading.dismiss();
+    return out;
   }
 
   /** The view is shown: answers are taken again (a development remount comes back here). */
