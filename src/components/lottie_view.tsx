@@ -69,9 +69,10 @@ function loadAnimationData(src: string): Promise<unknown> {
 /**
  * Frames drawn per second. The player would redraw on every display frame, and each redraw
  * restyles and repaints the page (a third of a throttled phone's main thread for one 16 px
- * icon); these small loops look the same at this rate.
+ * icon); these small loops of a second or so read the same at this rate, and at 10 an idle
+ * room costs a quarter less than at 15 (bench/README.md).
  */
-export const LOTTIE_FPS = 15;
+export const LOTTIE_FPS = 10;
 
 /** Shows the frame the clock has reached, `LOTTIE_FPS` times a second; returns the stop. */
 function drive(animation: LottieAnimation): () => void {
