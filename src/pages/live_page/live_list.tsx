@@ -11,16 +11,20 @@ import { dioGetLiveRoomDetail, dioGetMyLiveList } from '../../services/live_list
 import { failureText } from '../../utils/tool/failure_text';
 import { print } from '../../utils/log/print';
 import { Tips } from '../../utils/tool/tips';
-import { showDebugLogSheet } from './live_list/debug_log_sheet';
 import { LiveListEmpty } from './live_list/live_list_empty';
 import { LiveListItem } from './live_list/live_list_item';
 
 const RELOAD_AFTER_ROOM_MS = 1000;
 
-/** Support asks for the debug log: holding the title opens it. */
+/**
+ * Support asks for the debug log: holding the title opens it. The sheet (and the list
+ * library it uses) loads only then, not with the first screen.
+ */
 function openDebugLog(): void {
   print('打开调试日志');
-  void showDebugLogSheet();
+  import('./live_list/debug_log_sheet')
+    .then(({ showDebugLogSheet }) => showDebugLogSheet())
+    .catch((error: unknown) => print('调试日志无法打开', error));
 }
 
 /** The first screen: the assistant's rooms, and the way into one of them. */
