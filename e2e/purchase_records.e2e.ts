@@ -120,6 +120,9 @@ describe('purchase records', () => {
   it('another filter shows its orders from the top, not where the old list was scrolled to', async () => {
     const page = await enterRoom();
     const sheet = await openRecords(page);
+    // The filter labels are smaller than the title above them (14 and 16 design units).
+    const fontSize = (el: Element) => getComputedStyle(el).fontSize;
+    expect(await sheet.getByRole('tab', { name: '全部' }).evaluate(fontSize)).toBe('14px');
     await scrollUntil(page, sheet.getByText('没有更多了'));
     await sheet.getByRole('tab', { name: '已支付' }).click();
     await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
