@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../server';
+import { callApi, callControl, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
-const TOKEN = 'sbx-token-lin-7f3a9c';
+const sandbox = sandboxForFile();
 const ROOM = 'lr-1001';
 
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await sandbox.ctx.reset();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const groupOf = (roomId: string) => sandbox.state.rooms.get(roomId)!.detail.groupId!;
 
-async function api(path: string, body?: unknown, token: string | null = TOKEN) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(token ? { authorization: token } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const api = (path: string, body?: unknown, token?: string | null) =>
+  callApi(sandbox, path, body, token);
 
 describe('chat endpoints', () => {
   it('recalls a message of the room by its seq; a second recall finds nothing', async () => {
@@ -70,11 +45,7 @@ describe('chat endpoints', () => {
       code: 1,
       data: { enable: true, cmd: '#' },
     });
-    await fetch(`${sandbox.url}/__control/chat/robot_cmd`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ enable: false, cmd: '机器人' }),
-    });
+    await callControl(sandbox, 'chat/robot_cmd', { enable: false, cmd: '机器人' });
     expect(await api('cloud/edata-live/app/robot/sendMessageCmd/get')).toMatchObject({
       data: { enable: false, cmd: '机器人' },
     });

@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../server';
+import { callApi, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
+const sandbox = sandboxForFile();
 const TOKEN = 'sbx-token-lin-7f3a9c';
 const BASE = 'cloud/edata-live/app/liveRoom/coupon/';
-
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-afterEach(() => sandbox.ctx.reset());
 
 type Coupon = Record<string, unknown>;
 interface Answer {
@@ -27,17 +13,8 @@ interface Answer {
   data: Coupon[] & { items: Coupon[]; hasNext: boolean; added: number };
 }
 
-async function api(path: string, body?: unknown, token: string | null = TOKEN) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${BASE}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      ...(token ? { authorization: token } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return (await response.json()) as Answer;
-}
+const api = (path: string, body?: unknown, token: string | null = TOKEN) =>
+  callApi<Answer>(sandbox, `${BASE}${path}`, body, token);
 
 const libraryPage = (n: number) =>
   api(`addlist?pageIndex=${n}&pageSize=10&couponName=&createUserId=&discountMethod=`);

@@ -1,46 +1,19 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../server';
-import type { ImBridge } from './context';
 import { GOODS_PUSHED_MSG_CODE, GOODS_WITHDRAWN_MSG_CODE } from './goods_push';
+import { callApi, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
-let relayBridge: ImBridge | undefined;
 const push = vi.fn();
-
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-  relayBridge = sandbox.ctx.im;
-});
-afterAll(async () => {
-  sandbox.ctx.im = relayBridge;
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  push.mockClear();
-  sandbox.ctx.im = { pushRoomNotification: push } as Partial<ImBridge> as ImBridge;
-});
-afterEach(() => sandbox.ctx.reset());
+const sandbox = sandboxForFile({ push });
 
 const token = (who = 0) => sandbox.state.assistants[who]!.token;
 
-async function api(path: string, body?: unknown, who = 0) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: token(who), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as {
-    code: number;
-    msg?: string;
-    data: Record<string, unknown> | null;
-  };
-}
+const api = (path: string, body?: unknown, who = 0) =>
+  callApi<{ code: number; msg?: string; data: Record<string, unknown> | null }>(
+    sandbox,
+    path,
+    body,
+    token(who),
+  );
 
 const GOODS = 'cloud/edata-live/app/liveRoomGoodsManage';
 const goodsOf = async (liveRoomId: string) =>
@@ -127,10 +100,8 @@ describe('material library', () => {
   });
 
   it('answers in the admin envelope, with msg', async () => {
-    const response = await fetch(
-      `${sandbox.apiBaseUrl}cloud/admin/app/material/goods/page?current=1&size=10&goodsType=3`,
-    );
-    expect(await response.json()).toMatchObject({
+    const path = 'cloud/admin/app/material/goods/page?current=1&size=10&goodsType=3';
+    expect(await callApi(sandbox, path, undefined, null)).toMatchObject({
       code: 401,
       data: null,
       msg: '登录已失效，请重新登录',

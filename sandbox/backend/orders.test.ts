@@ -1,43 +1,21 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { PurchaseRecordPageRsp } from '../../src/models/goods.m';
-import { createSandbox, type Sandbox } from '../server';
 import { recordViewerOrder } from './orders';
+import { callApi, callControl, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
+const sandbox = sandboxForFile();
 const LIN = 'sbx-token-lin-7f3a9c';
 const ZHOU = 'sbx-token-zhou-2b61e4';
 const ROOM = 'lr-1001';
 const PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const LOG_WRITE = 'cloud/edata-live/app/operationLogs/write';
 
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-afterEach(() => sandbox.ctx.reset());
-
-async function post(path: string, body: unknown, token = LIN) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, {
-    method: 'POST',
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { code: number; message: string; data: unknown };
-}
+const post = (path: string, body: unknown, token = LIN) =>
+  callApi<{ code: number; message: string; data: unknown }>(sandbox, path, body, token);
 
 const page = (pageIndex: number, orderStatus = '', liveRoomId = ROOM) =>
   post(PAGE, { liveRoomId, pageIndex, pageSize: 10, orderStatus });
-const log = async () =>
-  ((await (await fetch(`${sandbox.url}/__control/orders/log`)).json()) as { entries: unknown[] })
-    .entries;
+const log = async () => (await callControl(sandbox, 'orders/log')).body.entries;
 
 describe('purchase records', () => {
   it('pages every status with masked phones, in the shape the console reads', async () => {
@@ -101,10 +79,10 @@ describe('operation log', () => {
   });
 
   it("an added order and a simulated viewer's order come first, and their buyers can be revealed", async () => {
-    await fetch(`${sandbox.url}/__control/orders/add`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ liveRoomId: ROOM, studentId: 'st-7001', fullPhone: '13000007001' }),
+    await callControl(sandbox, 'orders/add', {
+      liveRoomId: ROOM,
+      studentId: 'st-7001',
+      fullPhone: '13000007001',
     });
     const first = (await page(1)).data as { items: { studentId: string; studentPhone: string }[] };
     expect(first.items[0]).toMatchObject({ studentId: 'st-7001', studentPhone: '130****7001' });

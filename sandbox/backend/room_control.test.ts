@@ -1,41 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../server';
 import { controlledOnlineCount } from './room_control';
-import type { ImBridge } from './context';
+import { callControl, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
-let relayBridge: ImBridge | undefined;
 const push = vi.fn();
-
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-  relayBridge = sandbox.ctx.im;
-});
-afterAll(async () => {
-  sandbox.ctx.im = relayBridge;
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  push.mockClear();
-  // Only the push is used here; the rest of the relay stays out of these tests.
-  sandbox.ctx.im = { pushRoomNotification: push } as Partial<ImBridge> as ImBridge;
-});
-afterEach(() => sandbox.ctx.reset());
-
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${sandbox.url}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+const sandbox = sandboxForFile({ push });
+const control = (path: string, body: unknown) => callControl(sandbox, path, body);
 
 describe('room control', () => {
   it.each([

@@ -1,50 +1,12 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../server';
-import type { ImBridge } from './context';
+import { callApi, callControl, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
-let relayBridge: ImBridge | undefined;
 const push = vi.fn();
+const sandbox = sandboxForFile({ push });
 
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-  relayBridge = sandbox.ctx.im;
-});
-afterAll(async () => {
-  sandbox.ctx.im = relayBridge;
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  push.mockClear();
-  sandbox.ctx.im = { pushRoomNotification: push } as Partial<ImBridge> as ImBridge;
-});
-afterEach(() => sandbox.ctx.reset());
-
-const token = () => sandbox.state.assistants[0]!.token;
-
-async function api(path: string, body: unknown, auth = token()) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: auth },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function control(path: string, body?: unknown) {
-  const response = await fetch(`${sandbox.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const api = (path: string, body: unknown, token?: string) => callApi(sandbox, path, body, token);
+const control = async (path: string, body?: unknown) =>
+  (await callControl(sandbox, path, body)).body;
 
 const EDIT = 'cloud/edata-live/app/im/operation/group/info/edit';
 const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';

@@ -1,13 +1,9 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { RoomSimulator } from '../im/simulator';
 import type { ImRelay } from '../im/relay';
-import { createSandbox, type Sandbox } from '../server';
+import { callApi, callControl, sandboxForFile } from './test_support';
 
-let sandbox: Sandbox;
-let consoleDir: string;
+const sandbox = sandboxForFile();
 const LIN = 'sbx-token-lin-7f3a9c';
 const ZHOU = 'sbx-token-zhou-2b61e4';
 const ROOM = 'lr-1001';
@@ -15,31 +11,12 @@ const ONLINE = 'cloud/edata-live/app/liveRoom/member/online/my';
 const OFFLINE = 'cloud/edata-live/app/liveRoom/member/offline/my';
 const OPERATE = 'cloud/edata-live/app/im/operation/operate/trainee';
 
-beforeAll(async () => {
-  consoleDir = await mkdtemp(join(tmpdir(), 'no-console-'));
-  sandbox = await createSandbox({ consoleDir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  await rm(consoleDir, { recursive: true, force: true });
-});
-afterEach(() => sandbox.ctx.reset());
-
 const groupOf = (roomId: string) => sandbox.state.rooms.get(roomId)!.detail.groupId!;
 
 type Student = Record<string, unknown> & { memberId: string };
 
-async function api(path: string, body?: unknown, token = LIN) {
-  const response = await fetch(`${sandbox.apiBaseUrl}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      authorization: token,
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return (await response.json()) as { code: number; data?: unknown; message?: string };
-}
+const api = (path: string, body?: unknown, token = LIN) =>
+  callApi<{ code: number; data?: unknown; message?: string }>(sandbox, path, body, token);
 
 const list = async (path: string, token = LIN, roomId = ROOM, groupId = groupOf(roomId)) =>
   api(`${path}?groupId=${encodeURIComponent(groupId)}&liveRoomId=${roomId}`, undefined, token);
@@ -91,12 +68,8 @@ describe('students area', () => {
   });
 
   it('moves a student between online and offline through the control endpoint', async () => {
-    const response = await fetch(`${sandbox.url}/__control/students/presence`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ liveRoomId: ROOM, memberId: 'stu-1008', online: true }),
-    });
-    expect(response.ok).toBe(true);
+    const presence = { liveRoomId: ROOM, memberId: 'stu-1008', online: true };
+    expect((await callControl(sandbox, 'students/presence', presence)).status).toBe(200);
     expect(memberIds(await list(ONLINE))).toContain('stu-1008');
     expect(memberIds(await list(OFFLINE))).not.toContain('stu-1008');
   });
