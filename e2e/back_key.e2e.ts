@@ -1,6 +1,5 @@
-import { assistantOf, handOff, openConsole, requests, useE2e } from './support';
+import { CHAT_HINT, enterRoom, requests, useE2e } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
 
 describe('the back key', () => {
@@ -8,10 +7,7 @@ describe('the back key', () => {
 
   it('closes the sheet and the dialog over the room page first, then leaves the room', async () => {
     const page = await env.newPage();
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
-    await page.getByPlaceholder('说点什么吧~').waitFor();
+    await enterRoom(page, env.sandbox);
 
     // A sheet closed by the back key is dismissed like a tap on its mask.
     await page.getByRole('button', { name: '购物车' }).click();
@@ -20,7 +16,7 @@ describe('the back key', () => {
     await page.goBack();
     await records.waitFor({ state: 'detached' });
     await expect.poll(async () => (await requests(env.sandbox, REMIND_READ)).length).toBe(1);
-    expect(await page.getByPlaceholder('说点什么吧~').isVisible()).toBe(true);
+    expect(await page.getByPlaceholder(CHAT_HINT).isVisible()).toBe(true);
 
     // A dialog opened from a tab: the back key takes the dialog, not the page.
     await page.getByRole('tab', { name: '直播带货' }).click();

@@ -1,6 +1,5 @@
-import { assistantOf, handOff, openConsole, useE2e, type Page } from './support';
+import { assistantOf, control, enterRoom, useE2e, type Page } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = '@TGS#LR1001';
 const SCROLLER = '[data-virtuoso-scroller]';
 const DIVIDER = '以下为重新连接后的消息';
@@ -12,20 +11,11 @@ const distanceToEnd = (page: Page) =>
 describe('chat tab: connection and missed messages', () => {
   const env = useE2e();
 
-  const control = (path: string, body: unknown) =>
-    fetch(`${env.sandbox.url}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, unknown>>);
-
-  const viewerSays = (text: string) => control('im/send', { groupId: GROUP, text });
+  const viewerSays = (text: string) => control(env.sandbox, 'im/send', { groupId: GROUP, text });
 
   async function openChat(): Promise<Page> {
     const page = await env.newPage();
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await enterRoom(page, env.sandbox);
     await page.getByText('（36）').waitFor();
     return page;
   }
@@ -36,7 +26,7 @@ describe('chat tab: connection and missed messages', () => {
     await page.getByText('断线前最后一条').waitFor();
 
     const assistant = assistantOf(env.sandbox);
-    await control('im/drop', { userId: assistant.userId, refuseMs: 2500 });
+    await control(env.sandbox, 'im/drop', { userId: assistant.userId, refuseMs: 2500 });
     const bar = page.getByRole('status').filter({ hasText: '连接已断开，正在重连…' });
     await bar.waitFor();
     await viewerSays('断线期间的消息');
@@ -63,7 +53,7 @@ describe('chat tab: connection and missed messages', () => {
     const chip = page.getByRole('button', { name: /回到底部/ });
     await chip.waitFor();
 
-    await control('im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
     await expect.poll(() => chip.textContent(), { timeout: 10_000 }).toContain('99+');
 
     // Back to the end while the flood still runs: the list gets there and stays there.

@@ -1,13 +1,6 @@
-import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
-import { assistantOf, handOff, openConsole, screenshot, useE2e, type Page } from './support';
+import { CHAT_HINT, enterRoom, screenshot, useE2e, watchRelay, type Page } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = '@TGS#LR1001';
-const HINT = '说点什么吧~';
-
-interface RelayPost {
-  postMessage(groupId: string, ...rest: unknown[]): WireMessage;
-}
 
 /** Two frames: events the browser queued by now (a click after a touch, say) have run. */
 const settled = (page: Page) =>
@@ -18,26 +11,12 @@ const settled = (page: Page) =>
 describe('chat input by touch and keyboard', () => {
   const env = useE2e();
 
-  /** Every message the relay stores for the room's group from now on. */
-  function watchRelay(): WireMessage[] {
-    const posted: WireMessage[] = [];
-    const relay = (env.sandbox.ctx.im as unknown as { relay: RelayPost }).relay;
-    const post = relay.postMessage.bind(relay);
-    vi.spyOn(relay, 'postMessage').mockImplementation((...args) => {
-      const message = post(...args);
-      if (args[0] === GROUP) posted.push(message);
-      return message;
-    });
-    return posted;
-  }
   afterEach(() => vi.restoreAllMocks());
 
   async function openChat() {
     const page = await env.newPage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
+    await enterRoom(page, env.sandbox);
     await page.getByText('（36）').waitFor();
     return page;
   }
@@ -86,8 +65,8 @@ describe('chat input by touch and keyboard', () => {
     ['full-width spaces and a tab', '\u3000\u3000\t'],
   ])('a text of %s sends nothing and shows no bubble', async (_kind, blanks) => {
     const page = await openChat();
-    const posted = watchRelay();
-    const field = page.getByPlaceholder(HINT);
+    const posted = watchRelay(env.sandbox, GROUP);
+    const field = page.getByPlaceholder(CHAT_HINT);
     const rowsBefore = await page.locator('[data-virtuoso-scroller] [data-index]').count();
     await field.fill(blanks);
     await field.press('Enter');

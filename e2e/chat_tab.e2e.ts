@@ -1,19 +1,19 @@
 import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
 import {
-  assistantOf,
-  handOff,
-  openConsole,
-  requests,
-  useE2e,
-  type Page,
+  CHAT_HINT,
+  control,
+  enterRoom,
+  pullDown,
   recordToasts,
+  requests,
   toasts,
+  useE2e,
+  watchRelay,
+  type Page,
 } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 const GROUP = '@TGS#LR1001';
-const HINT = '说点什么吧~';
 const SCROLLER = '[data-virtuoso-scroller]';
 
 /** Pixels between the list's bottom edge and its end. */
@@ -37,32 +37,11 @@ async function wheelUp(page: Page, steps: number) {
     .toBe(true);
 }
 
-interface RelayPost {
-  postMessage(groupId: string, ...rest: unknown[]): WireMessage;
-}
-
 describe('chat tab', () => {
   const env = useE2e();
 
-  const control = (path: string, body: unknown) =>
-    fetch(`${env.sandbox.url}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, unknown>>);
-
+  /** Every message the relay posted to the room's group since the chat was opened. */
   let posted: WireMessage[] = [];
-  /** Every message the relay posts to the room's group from now on, in order. */
-  function watchRelay() {
-    posted = [];
-    const relay = (env.sandbox.ctx.im as unknown as { relay: RelayPost }).relay;
-    const post = relay.postMessage.bind(relay);
-    vi.spyOn(relay, 'postMessage').mockImplementation((...args) => {
-      const message = post(...args);
-      if (args[0] === GROUP) posted.push(message);
-      return message;
-    });
-  }
   const relayMessages = () => posted;
   afterEach(() => vi.restoreAllMocks());
 
@@ -70,20 +49,15 @@ describe('chat tab', () => {
     const page = await env.newPage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
-    watchRelay();
-    const field = page.getByPlaceholder(HINT);
-    await field.waitFor();
+    await enterRoom(page, env.sandbox);
+    posted = watchRelay(env.sandbox, GROUP);
     // The first history page is in: the newest seeded message shows.
     await page.getByText('（36）').waitFor();
-    return { page, field };
+    return { page, field: page.getByPlaceholder(CHAT_HINT) };
   }
 
-  async function viewerSays(text: string) {
-    return (await control('im/send', { groupId: GROUP, text })) as { msgID: string; seq: string };
-  }
+  const viewerSays = (text: string) =>
+    control<{ msgID: string; seq: string }>(env.sandbox, 'im/send', { groupId: GROUP, text });
 
   it('sends a text through the queue with zelMsgType 3 and roleId 0, and a reply with its quote', async () => {
     const { page, field } = await openChat();
@@ -156,7 +130,7 @@ describe('chat tab', () => {
 
   it('stays at the end while at the end; scrolled up it stays put until "回到底部"', async () => {
     const { page } = await openChat();
-    await control('im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
     await page.waitForTimeout(1200);
     // A message after the burst comes into view: the list followed the whole burst.
     await viewerSays('刷屏结束');
@@ -183,16 +157,7 @@ describe('chat tab', () => {
     await wheelUp(page, 20);
     expect(await scrollTop(page)).toBe(0);
     const box = (await page.locator(SCROLLER).boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 20);
-    for (let y = 20; y <= 220; y += 20) await touch('touchMove', box.y + y);
-    await touch('touchEnd', box.y + 220);
+    await pullDown(page, box.x + box.width / 2, box.y + 20);
     await expect
       .poll(async () =>
         (await requests(env.sandbox, 'cloud/edata-live/app/im/operation/chatRecordPage')).map(

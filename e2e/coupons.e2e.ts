@@ -1,14 +1,15 @@
 import type { Locator } from 'playwright-core';
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  enterRoom,
+  MAIN_ROOM,
+  pullDown,
   recordToasts,
   requests,
   screenshot,
   setFault,
   toasts,
   useE2e,
+  waitForToast,
   type Fault,
   type Page,
 } from './support';
@@ -18,24 +19,18 @@ const SEND = 'cloud/edata-live/app/liveRoom/coupon/send';
 const REVOKE = 'cloud/edata-live/app/liveRoom/coupon/revoke';
 const ADD = 'cloud/edata-live/app/liveRoom/coupon/add';
 const ADD_LIST = 'cloud/edata-live/app/liveRoom/coupon/addlist';
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 
 describe('coupon tab', () => {
   const env = useE2e();
 
-  async function openCouponTab(page: Page, room = ROOM) {
+  async function openCouponTab(page: Page, room = MAIN_ROOM) {
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: room }).getByRole('button', { name: '进入' }).click();
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await enterRoom(page, env.sandbox, room);
     await page.getByRole('tab', { name: '优惠券' }).click();
   }
 
   const card = (page: Page, title: string) => page.getByRole('button', { name: title });
-  const toast = (page: Page, text: string) =>
-    page.locator('.adm-toast-main', { hasText: text }).waitFor();
 
   async function waitForRequests(path: string, count: number) {
     await vi.waitFor(async () => expect(await requests(env.sandbox, path)).toHaveLength(count));
@@ -79,7 +74,7 @@ describe('coupon tab', () => {
     );
     await screenshot(page, 'coupons-1-chosen');
     await tapUntilRequested(page.getByRole('button', { name: '发送' }), SEND);
-    await toast(page, '发送成功');
+    await waitForToast(page, '发送成功');
     const [send] = await requests(env.sandbox, SEND);
     expect(JSON.stringify(send!.body)).toBe(
       JSON.stringify({
@@ -100,7 +95,7 @@ describe('coupon tab', () => {
     const sends = await requests(env.sandbox, SEND);
     expect(sends[1]!.body).toMatchObject({ stayTime: 60, type: 1, liveCouponId: 'lc-lr-1001-2' });
     await page.getByRole('button', { name: '撤回' }).click();
-    await toast(page, '撤回成功');
+    await waitForToast(page, '撤回成功');
     const [revoke] = await waitForRequests(REVOKE, 1);
     expect(revoke!.body).toEqual({ liveRoomId: ROOM_ID, type: 1, liveCouponId: 'lc-lr-1001-2' });
   });
@@ -133,16 +128,7 @@ describe('coupon tab', () => {
     await first.click();
     const before = (await requests(env.sandbox, LIST)).length;
     const box = (await first.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const x = box.x + box.width / 2;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-      });
-    await touch('touchStart', box.y + 10);
-    for (let y = 10; y <= 210; y += 20) await touch('touchMove', box.y + y);
-    await touch('touchEnd', box.y + 210);
+    await pullDown(page, box.x + box.width / 2, box.y + 10);
     await waitForRequests(LIST, before + 1);
     expect(await first.getAttribute('aria-pressed')).toBe('false');
   });
@@ -165,7 +151,7 @@ describe('coupon tab', () => {
     await picker.getByRole('button', { name: '满200减50', exact: true }).click();
     await screenshot(page, 'coupons-2-picker');
     await page.getByRole('button', { name: '确定' }).click();
-    await toast(page, '添加优惠券成功');
+    await waitForToast(page, '添加优惠券成功');
     const [add] = await waitForRequests(ADD, 1);
     expect(add!.body).toEqual({ liveRoomId: ROOM_ID, couponNos: ['CP20260004'] });
     await card(page, '满200减50(CP20260004)').waitFor();
@@ -198,7 +184,7 @@ describe('coupon tab', () => {
       })),
     );
     await page.getByRole('button', { name: '确定' }).click();
-    await toast(page, '请选择优惠券');
+    await waitForToast(page, '请选择优惠券');
     await page.getByRole('heading', { name: '添加优惠券' }).waitFor();
   });
 
@@ -217,7 +203,7 @@ describe('coupon tab', () => {
     // A 500 and a refused connection end quietly; JSON null and a wrong shape are refusals.
     await refreshWith({ status: 500 });
     await refreshWith({ body: 'null' });
-    await toast(page, '获取优惠券列表失败');
+    await waitForToast(page, '获取优惠券列表失败');
     expect(await toasts(page)).toEqual(['获取优惠券列表失败']);
     await refreshWith({ body: { code: 1, data: 'not a list' } });
     await card(page, '新人满减券(CP20260001)').waitFor();

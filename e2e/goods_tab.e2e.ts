@@ -1,16 +1,16 @@
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  controlState,
+  enterRoom,
+  overlayGone,
   recordToasts,
   requests,
   setFault,
   toasts,
   useE2e,
+  waitForRecordedToast,
   type Page,
 } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 const PUSH = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
@@ -24,28 +24,16 @@ describe('goods tab', () => {
 
   async function openGoodsTab(page: Page) {
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await enterRoom(page, env.sandbox);
     await page.getByRole('tab', { name: '直播带货' }).click();
     await page.getByRole('group', { name: MATH }).waitFor();
   }
 
   const card = (page: Page, name: string) => page.getByRole('group', { name });
-  const overlayGone = (page: Page) =>
-    page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
-
-  async function waitForToast(page: Page, text: string) {
-    await page.waitForFunction(
-      (t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t),
-      text,
-    );
-  }
 
   async function pushed(): Promise<{ goodsId: string; showQuota: number } | null> {
-    const url = `${env.sandbox.url}/__control/goods/pushed?liveRoomId=${ROOM_ID}`;
-    return ((await (await fetch(url)).json()) as { pushed: never }).pushed;
+    const path = `goods/pushed?liveRoomId=${ROOM_ID}`;
+    return (await controlState<{ pushed: never }>(env.sandbox, path)).pushed;
   }
 
   it('pushes the chosen good with a quota of 5 and a stay time of 60, exactly those values', async () => {
@@ -64,7 +52,7 @@ describe('goods tab', () => {
     await page.getByText('60 秒').waitFor();
 
     await page.getByRole('button', { name: '发送' }).click();
-    await waitForToast(page, '发送成功');
+    await waitForRecordedToast(page, '发送成功');
     await overlayGone(page);
     const sent = await requests(env.sandbox, PUSH);
     expect(sent).toHaveLength(1);
@@ -79,13 +67,13 @@ describe('goods tab', () => {
     const page = await env.newPage();
     await openGoodsTab(page);
     await page.getByRole('button', { name: '发送' }).click();
-    await waitForToast(page, '请选择商品');
+    await waitForRecordedToast(page, '请选择商品');
     await page.getByRole('button', { name: '撤回' }).click();
     // The withdraw's toast is the same text, which the toast shows once; no request is the proof.
     await card(page, MATH).getByRole('radio', { name: '限名额(设置)' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: '发送' }).click();
-    await waitForToast(page, '请设置名额');
+    await waitForRecordedToast(page, '请设置名额');
     expect(await requests(env.sandbox, PUSH)).toHaveLength(0);
     expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(0);
   });
@@ -95,21 +83,21 @@ describe('goods tab', () => {
     await openGoodsTab(page);
     await card(page, MATH).getByRole('radio', { name: '已抢光' }).click();
     await page.getByRole('button', { name: '发送' }).click();
-    await waitForToast(page, '发送成功');
+    await waitForRecordedToast(page, '发送成功');
     await overlayGone(page);
     expect((await requests(env.sandbox, PUSH))[0]!.body).toMatchObject({
       showQuota: 0,
       showTimeLength: 30,
     });
     await page.getByRole('button', { name: '撤回' }).click();
-    await waitForToast(page, '撤回成功');
+    await waitForRecordedToast(page, '撤回成功');
     await overlayGone(page);
     const withdrawn = await requests(env.sandbox, WITHDRAW);
     expect(withdrawn.map((r) => r.body)).toEqual([{ liveRoomId: ROOM_ID }]);
     expect(await pushed()).toBeNull();
     // Nothing pushed any more: the backend's refusal is shown with its text.
     await page.getByRole('button', { name: '撤回' }).click();
-    await waitForToast(page, '撤回失败 当前没有推送中的商品');
+    await waitForRecordedToast(page, '撤回失败 当前没有推送中的商品');
   });
 
   it('adds two goods from two library types in the order of the types, then lists them', async () => {
@@ -139,7 +127,7 @@ describe('goods tab', () => {
     expect(queried.map((q) => q.goodsType)).toEqual(['3', '4', '3']);
 
     await sheet.getByRole('button', { name: '确定' }).click();
-    await waitForToast(page, '添加成功');
+    await waitForRecordedToast(page, '添加成功');
     await card(page, '英语自然拼读入门').waitFor();
     await card(page, '中考数学全年系统班').waitFor();
     const [added] = await requests(env.sandbox, ADD);
@@ -215,14 +203,14 @@ describe('goods tab', () => {
     await overlayGone(page);
     // A transport error ends the withdraw without a toast; the next one goes through.
     await page.getByRole('button', { name: '撤回' }).click();
-    await waitForToast(page, '撤回失败 当前没有推送中的商品');
+    await waitForRecordedToast(page, '撤回失败 当前没有推送中的商品');
     expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(2);
     expect(await toasts(page)).toEqual(['撤回失败 当前没有推送中的商品']);
 
     await setFault(env.sandbox, { path: GOODS_PAGE, body: 'malformed' });
     await page.getByRole('tab', { name: '评论区' }).click();
     await page.getByRole('tab', { name: '直播带货' }).click();
-    await waitForToast(page, '获取商品列表失败');
+    await waitForRecordedToast(page, '获取商品列表失败');
     // After a failed refresh the list is empty: the card to add goods is offered.
     await page.getByRole('button', { name: '添加商品' }).waitFor();
   });

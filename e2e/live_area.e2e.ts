@@ -1,8 +1,8 @@
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  control,
+  enterRoom,
   screenshot,
+  setVisibility,
   useE2e,
   type Page,
   type Sandbox,
@@ -12,39 +12,12 @@ const VIDEO_ROOM = { id: 'lr-1002', name: '少儿英语启蒙公开课' };
 const PICTURE_ROOM = { id: 'lr-1007', name: '硬笔书法入门：从握笔开始' };
 const PORTRAIT_ROOM = { id: 'lr-1008', name: '晨间瑜伽直播间' };
 
-async function enterRoom(page: Page, sandbox: Sandbox, name: string) {
-  await openConsole(page, sandbox);
-  await handOff(page, sandbox, assistantOf(sandbox));
-  await page.getByRole('article', { name }).getByRole('button', { name: '进入' }).click();
-  await page.getByRole('heading', { name }).waitFor();
-}
-
-async function roomControl(sandbox: Sandbox, path: string, body: unknown) {
-  const response = await fetch(`${sandbox.url}/__control/room/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
 const setRoomStatus = (sandbox: Sandbox, liveRoomId: string, status: number) =>
-  roomControl(sandbox, 'status', { liveRoomId, status });
+  control(sandbox, 'room/status', { liveRoomId, status });
 
 const statusPill = (page: Page) => page.getByTestId('live-status-item');
 const player = (page: Page, kind: 'vod' | 'live', state: string) =>
   page.locator(`[data-player="${kind}"][data-player-state="${state}"]`);
-
-/** Pretends the WebView went to the background or came back. */
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('player area', () => {
   const env = useE2e();
@@ -106,7 +79,7 @@ describe('player area', () => {
   it('shows the online count the room reports', async () => {
     const page = await env.newPage();
     await enterRoom(page, env.sandbox, PICTURE_ROOM.name);
-    await roomControl(env.sandbox, 'online', { liveRoomId: PICTURE_ROOM.id, count: 1024 });
+    await control(env.sandbox, 'room/online', { liveRoomId: PICTURE_ROOM.id, count: 1024 });
     // The room page polls the count every 10 s.
     await expect
       .poll(() => page.getByTestId('online-count-item').textContent(), { timeout: 15_000 })
@@ -122,9 +95,9 @@ describe('player area', () => {
     expect(size.width / size.height).toBeCloseTo(9 / 16, 2);
     await screenshot(page, 'live_area-1-portrait');
 
-    await setPageHidden(page, true);
+    await setVisibility(page, 'hidden');
     await player(page, 'live', 'paused').waitFor();
-    await setPageHidden(page, false);
+    await setVisibility(page, 'visible');
     await player(page, 'live', 'playing').waitFor();
   });
 });

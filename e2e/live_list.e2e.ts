@@ -2,24 +2,19 @@ import {
   assistantOf,
   handOff,
   openConsole,
+  openRoomList,
+  overlayGone,
   requests,
   setFault,
   startSandbox,
   useE2e,
+  waitForToast,
   type Page,
   type Sandbox,
 } from './support';
 
 const LIST = 'cloud/edata-live/app/liveRoom/getMeLiveRoomList';
 const DETAIL = 'cloud/edata-live/app/liveRoomInfo/get';
-
-async function overlayGone(page: Page) {
-  await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
-}
-
-async function toast(page: Page, text: string) {
-  await page.locator('.adm-toast-main', { hasText: text }).waitFor();
-}
 
 function card(page: Page, name: string) {
   return page.getByRole('article', { name });
@@ -57,7 +52,7 @@ describe('room list', () => {
 
     // A tap still loads; without a login the backend refuses and the state stays empty.
     await page.getByText('暂无直播间, 点击刷新').click();
-    await toast(page, '登录已失效，请重新登录');
+    await waitForToast(page, '登录已失效，请重新登录');
     await overlayGone(page);
     expect(await requests(env.sandbox, LIST)).toHaveLength(1);
   });
@@ -108,12 +103,11 @@ describe('room list', () => {
 
   it('refuses a room whose detail says it has ended', async () => {
     const page = await env.newPage();
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await openRoomList(page, env.sandbox);
     const listedLive = card(page, '国学经典诵读晚课');
     await listedLive.getByText('直播中').waitFor();
     await listedLive.getByRole('button', { name: '进入' }).click();
-    await toast(page, '直播间已结束');
+    await waitForToast(page, '直播间已结束');
     await overlayGone(page);
     expect(await page.getByText('直播列表').isVisible()).toBe(true);
   });
@@ -123,8 +117,7 @@ describe('room list', () => {
     ['a paused room', '考研政治押题精讲'],
   ])('opens %s and reloads the list a second after coming back', async (_kind, name) => {
     const page = await env.newPage();
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await openRoomList(page, env.sandbox);
     await card(page, name).getByRole('button', { name: '进入' }).click();
     await page.getByRole('heading', { name }).waitFor();
     await page.getByRole('tab', { name: '评论区' }).waitFor();
@@ -150,9 +143,8 @@ describe('room list', () => {
   ])('reports %s on the list with the operation text and no overlay', async (_kind, fault) => {
     const page = await env.newPage();
     await setFault(env.sandbox, { path: LIST, ...fault });
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await toast(page, '获取直播间列表失败(null)');
+    await openRoomList(page, env.sandbox);
+    await waitForToast(page, '获取直播间列表失败(null)');
     await overlayGone(page);
     await page.getByText('暂无直播间, 点击刷新').waitFor();
   });

@@ -1,31 +1,24 @@
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  controlState,
+  MAIN_ROOM as ROOM,
+  openRoomList,
+  overlayGone,
+  recordToasts,
   requests,
   setFault,
+  setVisibility,
+  toasts,
   useE2e,
   type Page,
-  recordToasts,
-  toasts,
 } from './support';
 
 const LIST = 'cloud/edata-live/app/liveRoom/getMeLiveRoomList';
 const DETAIL = 'cloud/edata-live/app/liveRoomInfo/get';
 const ACCOUNT = 'cloud/edata-live/app/im/operation/account/info';
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const GROUP = '@TGS#LR1001';
 
-/** The page as the host sees it when the app goes to the background and comes back. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-async function enterRoom(page: Page, name = ROOM) {
+/** Taps "进入" only: what the room page shows while it starts is what these tests look at. */
+async function tapEnter(page: Page, name = ROOM) {
   await page.getByRole('article', { name }).getByRole('button', { name: '进入' }).click();
 }
 
@@ -34,14 +27,13 @@ describe('room page', () => {
 
   /** Members of a group the IM relay holds a live connection for. */
   async function onlineInGroup(groupId: string): Promise<number> {
-    const url = `${env.sandbox.url}/__control/im/online?groupId=${encodeURIComponent(groupId)}`;
-    return ((await (await fetch(url)).json()) as { count: number }).count;
+    const path = `im/online?groupId=${encodeURIComponent(groupId)}`;
+    return (await controlState<{ count: number }>(env.sandbox, path)).count;
   }
 
   async function openList(page: Page) {
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await openRoomList(page, env.sandbox);
     await page.getByRole('article', { name: ROOM }).waitFor();
   }
 
@@ -49,13 +41,13 @@ describe('room page', () => {
     const page = await env.newPage();
     await setFault(env.sandbox, { path: ACCOUNT, delayMs: 600 });
     await openList(page);
-    await enterRoom(page);
+    await tapEnter(page);
     await page.getByText('正在初始化...').waitFor();
     await page.getByRole('heading', { name: ROOM }).waitFor();
     for (const tab of ['评论区', '我的学员', '优惠券', '直播带货']) {
       await page.getByRole('tab', { name: tab }).waitFor();
     }
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await overlayGone(page);
     expect(await page.getByRole('tab', { name: '评论区' }).getAttribute('aria-selected')).toBe(
       'true',
     );
@@ -65,10 +57,10 @@ describe('room page', () => {
     const page = await env.newPage();
     await setFault(env.sandbox, { path: ACCOUNT, status: 500 });
     await openList(page);
-    await enterRoom(page);
+    await tapEnter(page);
     await page.locator('.adm-toast-main', { hasText: 'IM初始化失败, 请重新进入直播间' }).waitFor();
     await page.getByRole('heading', { name: '直播列表' }).waitFor();
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await overlayGone(page);
     // The cause is shown first; the consequence follows it rather than wiping it out.
     expect(await toasts(page)).toEqual([
       '获取IM账号信息失败(null)',
@@ -79,7 +71,7 @@ describe('room page', () => {
   it('logs out when the room is left, and the list reloads a second later', async () => {
     const page = await env.newPage();
     await openList(page);
-    await enterRoom(page);
+    await tapEnter(page);
     await page.getByRole('heading', { name: ROOM }).waitFor();
     await expect.poll(() => onlineInGroup(GROUP), { timeout: 10_000 }).toBe(1);
     const listLoads = (await requests(env.sandbox, LIST)).length;
@@ -96,9 +88,9 @@ describe('room page', () => {
     const page = await env.newPage();
     await page.clock.install();
     await openList(page);
-    await enterRoom(page);
+    await tapEnter(page);
     await page.getByRole('heading', { name: ROOM }).waitFor();
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await overlayGone(page);
     const detailLoads = async () => (await requests(env.sandbox, DETAIL)).length;
     const loadsAtStart = await detailLoads();
 

@@ -1,7 +1,9 @@
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  control,
+  controlState,
+  enterFromList,
+  enterRoom,
+  overlayGone,
   recordToasts,
   requests,
   setFault,
@@ -11,7 +13,6 @@ import {
 } from './support';
 import type { Locator } from 'playwright-core';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 const PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const LOG_WRITE = 'cloud/edata-live/app/operationLogs/write';
@@ -26,18 +27,11 @@ interface LogEntry {
 describe('purchase records', () => {
   const env = useE2e();
 
-  const control = async (path: string, body?: unknown) => {
-    const response = await fetch(`${env.sandbox.url}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      ...(body !== undefined && { body: JSON.stringify(body) }),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const operationLog = async () => (await control('orders/log')).entries as LogEntry[];
+  const operationLog = async () =>
+    (await controlState<{ entries: LogEntry[] }>(env.sandbox, 'orders/log')).entries;
 
   /** The room's chat tab; `host` offers the host's call method, which records its numbers. */
-  async function enterRoom({ host = false } = {}) {
+  async function openRoom({ host = false } = {}) {
     const page = await env.newPage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await recordToasts(page);
@@ -50,22 +44,15 @@ describe('purchase records', () => {
         });
       });
     }
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await enterFromList(page);
+    await enterRoom(page, env.sandbox);
     return page;
-  }
-
-  async function enterFromList(page: Page) {
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
-    await page.getByPlaceholder('说点什么吧~').waitFor();
   }
 
   async function openRecords(page: Page) {
     await page.getByRole('button', { name: '购物车' }).click();
     const sheet = page.getByRole('region', { name: '购买记录' });
     await sheet.waitFor();
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     return sheet;
   }
 
@@ -89,7 +76,7 @@ describe('purchase records', () => {
     (await requests(env.sandbox, PAGE)).map((r) => r.body as Record<string, unknown>);
 
   it('asks for every order, then the paid ones with orderStatus "2", ten a page, up to the end', async () => {
-    const page = await enterRoom();
+    const page = await openRoom();
     const sheet = await openRecords(page);
     await card(page, '张小凡').waitFor();
     await sheet.getByRole('tab', { name: '已支付' }).click();
@@ -118,7 +105,7 @@ describe('purchase records', () => {
   });
 
   it('another filter shows its orders from the top, not where the old list was scrolled to', async () => {
-    const page = await enterRoom();
+    const page = await openRoom();
     const sheet = await openRecords(page);
     // The filter labels are smaller than the title above them (14 and 16 design units).
     const fontSize = (el: Element) => getComputedStyle(el).fontSize;
@@ -126,7 +113,7 @@ describe('purchase records', () => {
     await scrollUntil(page, sheet.getByText('没有更多了'));
     await sheet.getByRole('tab', { name: '已支付' }).click();
     await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     // The newest paid order is the first card, right under the filter tabs.
     const tabsBox = await sheet.getByRole('tablist').boundingBox();
     const firstBox = await sheet.getByRole('article').first().boundingBox();
@@ -135,7 +122,7 @@ describe('purchase records', () => {
   });
 
   it('reveals a number once per room visit: a second reveal and a copy write no log entry', async () => {
-    const page = await enterRoom();
+    const page = await openRoom();
     await openRecords(page);
     const buyer = card(page, '张小凡');
     await expect(buyer.getByTestId('order-phone').textContent()).resolves.toBe('138****5001');
@@ -173,7 +160,7 @@ describe('purchase records', () => {
   });
 
   it('"拨打" dials the sanitised number through the host, else through tel:', async () => {
-    const page = await enterRoom({ host: true });
+    const page = await openRoom({ host: true });
     await openRecords(page);
     await card(page, '王大锤').getByRole('button', { name: '拨打' }).click();
     await scrollUntil(page, card(page, '钱多多'));
@@ -186,7 +173,7 @@ describe('purchase records', () => {
       '139****5678',
     );
 
-    const plain = await enterRoom();
+    const plain = await openRoom();
     await openRecords(plain);
     const dialled = new Promise<string>((resolve) =>
       plain.on('request', (r) => {
@@ -198,7 +185,7 @@ describe('purchase records', () => {
   });
 
   it('a buyer without a phone has no eye, and "拨打" reveals nothing', async () => {
-    const page = await enterRoom();
+    const page = await openRoom();
     await openRecords(page);
     const buyer = card(page, '冯程程');
     await scrollUntil(page, buyer);
@@ -211,13 +198,13 @@ describe('purchase records', () => {
   });
 
   it('closing the sheet marks the reminders read and puts the red dot out', async () => {
-    const page = await enterRoom();
-    await control('orders/add', {
+    const page = await openRoom();
+    await control(env.sandbox, 'orders/add', {
       liveRoomId: ROOM_ID,
       studentName: '新买家',
       fullPhone: '13000000001',
     });
-    await control('im/order', { liveRoomId: ROOM_ID });
+    await control(env.sandbox, 'im/order', { liveRoomId: ROOM_ID });
     const dot = page.getByTestId('shopping-cart-red-dot');
     await dot.waitFor({ timeout: 15_000 });
     await openRecords(page);
@@ -239,7 +226,7 @@ describe('purchase records', () => {
     ],
   ])('%s leaves the sheet usable with the empty list', async (_label, fault, shown) => {
     await setFault(env.sandbox, { path: PAGE, ...fault });
-    const page = await enterRoom();
+    const page = await openRoom();
     const sheet = await openRecords(page);
     await sheet.getByText('暂无内容').waitFor();
     const failures = async () => (await toasts(page)).filter((t) => t.startsWith('获取订单列表'));

@@ -1,7 +1,8 @@
 import {
-  assistantOf,
-  handOff,
-  openConsole,
+  control,
+  controlState,
+  enterRoom,
+  overlayGone,
   recordToasts,
   requests,
   setFault,
@@ -27,27 +28,10 @@ const DIGITAL_LIVE = { id: 'lr-1008', name: '晨间瑜伽直播间', group: '@TG
 describe('room controls', () => {
   const env = useE2e();
 
-  const control = async (path: string, body?: unknown) => {
-    const response = await fetch(`${env.sandbox.url}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
-
   async function enter(roomName: string): Promise<Page> {
     const page = await env.newPage();
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page
-      .getByRole('article', { name: roomName })
-      .getByRole('button', { name: '进入' })
-      .click();
-    await page.getByPlaceholder('说点什么吧~').waitFor();
-    // The chat session is up (its start-up overlay is gone) once the history is in.
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await enterRoom(page, env.sandbox, roomName);
     return page;
   }
 
@@ -60,7 +44,7 @@ describe('room controls', () => {
 
   it('all-mute sends isShutUp true and moves only when notification 7 arrives', async () => {
     const page = await enter(LIVE_ROOM.name);
-    await control('room_settings/withhold', { withhold: true });
+    await control(env.sandbox, 'room_settings/withhold', { withhold: true });
     await openSettings(page);
     // A real-person live: five switches, no repeated viewing, no voice chat.
     await expect.poll(() => page.getByRole('switch').count()).toBe(5);
@@ -72,21 +56,21 @@ describe('room controls', () => {
       .poll(() => bodiesOf(EDIT))
       .toEqual([{ groupId: LIVE_ROOM.group, liveRoomId: LIVE_ROOM.id, isShutUp: true }]);
     await expect
-      .poll(async () => (await control('room_settings/held')).held)
+      .poll(async () => (await controlState(env.sandbox, 'room_settings/held')).held)
       .toEqual([
         { groupId: LIVE_ROOM.group, notification: expect.objectContaining({ msgCode: 7 }) },
       ]);
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     // Accepted, but not yet confirmed: the switch shows the room as it still is.
     expect(await mute.getAttribute('aria-checked')).toBe('false');
 
-    await control('room_settings/release', {});
+    await control(env.sandbox, 'room_settings/release');
     await expect.poll(() => mute.getAttribute('aria-checked')).toBe('true');
   });
 
   it('repeated viewing in a digital live moves at once on success', async () => {
     const page = await enter(DIGITAL_LIVE.name);
-    await control('room_settings/withhold', { withhold: true });
+    await control(env.sandbox, 'room_settings/withhold', { withhold: true });
     await openSettings(page);
     // A digital live that is live: all seven switches.
     await expect.poll(() => page.getByRole('switch').count()).toBe(7);
@@ -156,7 +140,9 @@ describe('room controls', () => {
         showQuota: -1,
       },
     ]);
-    expect((await control(`heat/orders?liveRoomId=${NOT_STARTED.id}`)).orders).toHaveLength(1);
+    expect(
+      (await controlState(env.sandbox, `heat/orders?liveRoomId=${NOT_STARTED.id}`)).orders,
+    ).toHaveLength(1);
   });
 
   it('an order heat asks for goods, then sends type 2 with the chosen quota', async () => {
@@ -217,7 +203,7 @@ describe('room controls', () => {
     await heatFault({ status: 500 });
     await confirm.click();
     await expect.poll(async () => (await bodiesOf(HEAT)).length).toBe(1);
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await overlayGone(page);
     expect(await toasts(page)).toEqual(['获取商品列表失败']);
     expect(await goods.first().getAttribute('aria-pressed')).toBe('true');
 

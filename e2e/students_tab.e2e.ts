@@ -1,8 +1,7 @@
 import {
-  assistantOf,
   clearRequests,
-  handOff,
-  openConsole,
+  control,
+  enterRoom,
   recordToasts,
   requests,
   setFault,
@@ -11,7 +10,6 @@ import {
   type Page,
 } from './support';
 
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 const ROOM_ID = 'lr-1001';
 const GROUP = '@TGS#LR1001';
 const ONLINE = 'cloud/edata-live/app/liveRoom/member/online/my';
@@ -23,23 +21,14 @@ describe('student tab', () => {
 
   async function openRoom(page: Page) {
     await recordToasts(page);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
-    await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).click();
-    await page.waitForSelector('[data-testid="loading-overlay"]', { state: 'detached' });
+    await enterRoom(page, env.sandbox);
   }
 
   const card = (page: Page, name: string) => page.getByRole('listitem', { name });
   const subTab = (page: Page, name: RegExp | string) => page.getByRole('tab', { name });
 
-  async function setPresence(memberId: string, online: boolean) {
-    const response = await fetch(`${env.sandbox.url}/__control/students/presence`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ liveRoomId: ROOM_ID, memberId, online }),
-    });
-    expect(response.ok).toBe(true);
-  }
+  const setPresence = (memberId: string, online: boolean) =>
+    control(env.sandbox, 'students/presence', { liveRoomId: ROOM_ID, memberId, online });
 
   it('muting a student sends operateType 1 and the next online refresh shows "禁言"', async () => {
     const page = await env.newPage();

@@ -1,4 +1,4 @@
-import { assistantOf, handOff, openConsole, useE2e } from './support';
+import { assistantOf, openRoomList, useE2e } from './support';
 
 describe('debug log sheet', () => {
   const env = useE2e();
@@ -6,8 +6,7 @@ describe('debug log sheet', () => {
   it('opens after holding the list title for 3 s, filters and copies what it shows', async () => {
     const page = await env.newPage();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openConsole(page, env.sandbox);
-    await handOff(page, env.sandbox, assistantOf(env.sandbox));
+    await openRoomList(page, env.sandbox);
     await page.getByRole('button', { name: '进入' }).first().waitFor();
 
     const title = page.getByRole('heading', { name: '直播列表' });

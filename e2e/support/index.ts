@@ -1,4 +1,7 @@
 export * from './browser';
 export * from './fixtures';
+export * from './gestures';
+export * from './relay';
+export * from './room';
 export * from './sandbox';
 export * from './toasts';

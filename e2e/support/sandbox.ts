@@ -10,7 +10,7 @@ export function startSandbox(): Promise<Sandbox> {
   return createSandbox({ port: 0 });
 }
 
-async function control<T>(sandbox: Sandbox, method: string, path: string, body?: unknown) {
+async function controlRequest<T>(sandbox: Sandbox, method: string, path: string, body?: unknown) {
   const response = await fetch(`${sandbox.url}/__control/${path}`, {
     method,
     // Control requests with a body must be JSON; a POST without one sends an empty object.
@@ -22,29 +22,49 @@ async function control<T>(sandbox: Sandbox, method: string, path: string, body?:
   return JSON.parse(text) as T;
 }
 
+/**
+ * Tells the sandbox to do something through a /__control/ endpoint (a JSON POST, `{}` without
+ * a body) and returns its answer; a refusal throws.
+ */
+export function control<T = Record<string, unknown>>(
+  sandbox: Sandbox,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  return controlRequest<T>(sandbox, 'POST', path, body);
+}
+
+/** What a /__control/ endpoint reports (a GET, query included in `path`). */
+export function controlState<T = Record<string, unknown>>(
+  sandbox: Sandbox,
+  path: string,
+): Promise<T> {
+  return controlRequest<T>(sandbox, 'GET', path);
+}
+
 /** Makes an endpoint misbehave (delay, HTTP status, malformed or null body) until cleared. */
 export async function setFault(sandbox: Sandbox, fault: Fault): Promise<void> {
-  await control(sandbox, 'POST', 'faults', fault);
+  await control(sandbox, 'faults', fault);
 }
 
 export async function clearFaults(sandbox: Sandbox, path?: string): Promise<void> {
   const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  await control(sandbox, 'DELETE', `faults${query}`);
+  await controlRequest(sandbox, 'DELETE', `faults${query}`);
 }
 
 /** Backend requests received so far (newest last), optionally of one endpoint path. */
 export function requests(sandbox: Sandbox, path?: string): Promise<LoggedRequest[]> {
   const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  return control<LoggedRequest[]>(sandbox, 'GET', `requests${query}`);
+  return controlState<LoggedRequest[]>(sandbox, `requests${query}`);
 }
 
 export async function clearRequests(sandbox: Sandbox): Promise<void> {
-  await control(sandbox, 'DELETE', 'requests');
+  await controlRequest(sandbox, 'DELETE', 'requests');
 }
 
 /** Back to the seed: state, faults and request log. */
 export async function reset(sandbox: Sandbox): Promise<void> {
-  await control(sandbox, 'POST', 'reset');
+  await control(sandbox, 'reset');
   await clearFaults(sandbox);
   await clearRequests(sandbox);
 }

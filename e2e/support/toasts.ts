@@ -21,3 +21,19 @@ export async function recordToasts(page: Page): Promise<void> {
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 }
+
+/** Waits until a toast with this text is on screen. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main', { hasText: text }).waitFor();
+}
+
+/**
+ * Waits until the recorded toasts (see recordToasts) hold this text; a toast replaced before
+ * the wait looked counts too.
+ */
+export async function waitForRecordedToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t),
+    text,
+  );
+}

@@ -1,0 +1,26 @@
+import type { Page } from './browser';
+
+/**
+ * A finger put down at (x, y) and drawn straight down by `distance` pixels in steps of 20,
+ * then lifted: a pull-to-refresh.
+ */
+export async function pullDown(page: Page, x: number, y: number, distance = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let moved = 0; moved <= distance; moved += 20) await touch('touchMove', y + moved);
+  await touch('touchEnd', y + distance);
+}
+
+/** The page as the host's WebView sees it when the app goes to the background or comes back. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
