@@ -124,9 +124,10 @@ describe('room list', () => {
     await overlayGone(page);
     const before = (await requests(env.sandbox, LIST)).length;
 
+    // Timed from the tap: the list may take a while to show on a loaded machine.
+    const backAt = Date.now();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '直播列表' }).waitFor();
-    const backAt = Date.now();
     await expect
       .poll(async () => (await requests(env.sandbox, LIST)).length, { timeout: 5000 })
       .toBe(before + 1);

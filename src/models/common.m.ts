@@ -20,6 +20,15 @@ export const anyValue = field(z.unknown());
 /** JSON integers; decimals and numeric strings fail. */
 export const int = z.int();
 
+/**
+ * An amount of money or a quota: anything but a JSON integer reads as absent, so one bad
+ * price shows its fallback ("免费", the default quota) instead of failing the whole list.
+ */
+export const lenientInt = z
+  .unknown()
+  .transform((value) => (Number.isSafeInteger(value) ? (value as number) : undefined))
+  .optional();
+
 type Shape = Record<string, z.ZodType>;
 
 /**

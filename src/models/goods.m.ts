@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { envelope, field, int, pageItemsOf, pageOf, recordOf } from './common.m';
+import { envelope, field, int, lenientInt, pageItemsOf, pageOf, recordOf } from './common.m';
 import { anyValue } from './common.m';
 
 /** The new-order reminder: `isRead` 0 means nothing new since the assistant looked. */
@@ -27,14 +27,14 @@ export const GoodsPageItem = recordOf(
     goodsName: field(z.string()),
     goodsType: field(int),
     goodsImg: field(z.string()),
-    goodsPrice: field(int),
-    showQuota: field(int),
+    goodsPrice: lenientInt,
+    showQuota: lenientInt,
   },
   {
     id: field(z.string()),
     goodsSpecId: field(z.string()),
     goodsSpecName: field(z.string()),
-    goodsPromotionPrice: field(int),
+    goodsPromotionPrice: lenientInt,
     sort: field(int),
     shelfStatus: field(int),
     shelfTime: field(z.string()),
@@ -105,7 +105,7 @@ export const MaterialGoodsReVo = recordOf(
     goodsId: field(z.string()),
     patchUrl: field(z.string()),
     goodsType: field(int),
-    salePrice: field(int),
+    salePrice: lenientInt,
   },
 );
 
@@ -118,8 +118,8 @@ export const GoodsListRecord = recordOf(
     /** 3 普通专栏, 4 大专栏, 5 线下课. */
     goodsType: field(int),
     /** 0 or absent: free, and not choosable. */
-    salePrice: field(int),
-    maxSalePrice: field(int),
+    salePrice: lenientInt,
+    maxSalePrice: lenientInt,
   },
   {
     contentUrl: field(z.string()),
@@ -212,10 +212,10 @@ export const PurchaseRecordPageItem = recordOf(
   },
   {
     goodsName: field(z.string()),
-    goodsPrice: field(int),
-    payMoney: field(int),
-    payableFee: field(int),
-    discountsFee: field(int),
+    goodsPrice: lenientInt,
+    payMoney: lenientInt,
+    payableFee: lenientInt,
+    discountsFee: lenientInt,
     orderNo: field(z.string()),
     payTime: field(z.string()),
     transactionId: field(z.string()),

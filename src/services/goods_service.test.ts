@@ -28,9 +28,21 @@ describe('goods services', () => {
   it('the goods page reads JSON null as a record without code and hands failures on', async () => {
     post.mockResolvedValueOnce(null);
     expect((await dioGoodsPage('lr-1')).code).toBeUndefined();
-    post.mockResolvedValueOnce({ code: 1, data: { items: [{ goodsPrice: '9.90' }] } });
+    post.mockResolvedValueOnce({ code: 1, data: { items: [{ goodsName: 42 }] } });
     await expect(dioGoodsPage('lr-1')).rejects.toThrow();
     post.mockRejectedValueOnce(new Error('refused'));
     await expect(dioGoodsPage('lr-1')).rejects.toThrow('refused');
   });
+
+  it.each([9.9, '990', -1.5, true, 1e20, null])(
+    'a price or quota of %j reads as absent, the rest of the good and the list stay',
+    async (bad) => {
+      post.mockResolvedValueOnce({
+        code: 1,
+        data: { items: [{ goodsId: 'g1', goodsPrice: bad, showQuota: bad }, { goodsId: 'g2' }] },
+      });
+      const rsp = await dioGoodsPage('lr-1');
+      expect(rsp.data?.items).toEqual([{ goodsId: 'g1' }, { goodsId: 'g2' }]);
+    },
+  );
 });

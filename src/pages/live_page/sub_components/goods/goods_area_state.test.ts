@@ -41,7 +41,7 @@ describe('loading the list', () => {
   it.each([
     ['a refusal', { code: 0, message: 'x' }, '获取商品列表失败'],
     ['JSON null', null, '获取商品列表失败'],
-    ['a wrong shape', { code: 1, data: { items: [{ goodsPrice: '9.90' }] } }, '获取商品列表失败'],
+    ['a wrong shape', { code: 1, data: { items: [{ goodsName: 42 }] } }, '获取商品列表失败'],
   ])('%s keeps the list and says so', async (_name, answer, toast) => {
     const state = await loaded('a', 'b');
     post.mockResolvedValueOnce(answer);
