@@ -1,11 +1,11 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
-import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { useStore } from '../../../../provider/hooks';
 import type { RoomTabController } from '../../live_room/room_tab_controller';
+import { FloatingAddButton } from '../../../../components/floating_add_button';
 import { CommonSettingBar } from '../quota/common_setting_bar';
 import { CouponAddListDlg } from './coupon_add_list_dlg';
 import { CouponAreaCtrl } from './coupon_area_ctrl';
@@ -77,45 +77,9 @@ export function CouponArea({ liveRoomId, tabController }: CouponAreaProps) {
             <div className={styles.listEnd} />
           </PullToRefresh>
         </div>
-        <AddButton onTap={openPicker} />
+        <FloatingAddButton onTap={openPicker} />
       </div>
       <CommonSettingBar onAction={(action, stayTime) => void ctrl.onBarAction(action, stayTime)} />
     </div>
-  );
-}
-
-/** The floating square "添加" button at the bottom right of the list. */
-function AddButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.addButton}
-      onClick={onTap}
-      style={{
-        right: dw(15),
-        bottom: dh(15),
-        width: dw(52),
-        height: dw(52),
-        borderRadius: dw(8),
-        fontSize: sp(12),
-        gap: dh(2),
-      }}
-    >
-      <svg
-        viewBox="0 0 20 20"
-        style={{ width: sp(18), height: sp(18) }}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path
-          d="M10 2v16M2 10h16"
-          stroke="currentColor"
-          strokeWidth="2"
-          strokeLinecap="round"
-          fill="none"
-        />
-      </svg>
-      添加
-    </button>
   );
 }

@@ -6,6 +6,7 @@ import type { GoodsInfoRequest } from '../../../../models/goods.m';
 import { useStore } from '../../../../provider/hooks';
 import type { RoomTabController } from '../../live_room/room_tab_controller';
 import { print } from '../../../../utils/log/print';
+import { FloatingAddButton } from '../../../../components/floating_add_button';
 import { CommonSettingBar, SETTING_BAR_ACTION } from '../quota/common_setting_bar';
 import { GoodsAddDlg } from './goods_add_dlg';
 import { GoodsAreaState } from './goods_area_state';
@@ -97,17 +98,7 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
             </div>
           </PullToRefresh>
         </div>
-        <button type="button" className={styles.addFab} onClick={() => void openAdd(false)}>
-          <svg viewBox="0 0 20 20" aria-hidden className={styles.addFabIcon}>
-            <path
-              d="M10 3v14M3 10h14"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-            />
-          </svg>
-          <span>添加</span>
-        </button>
+        <FloatingAddButton onTap={() => void openAdd(false)} />
       </div>
       <CommonSettingBar
         onAction={(action, stayTime) => {
