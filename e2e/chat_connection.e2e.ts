@@ -1,12 +1,15 @@
-import { assistantOf, control, enterRoom, useE2e, type Page } from './support';
+import {
+  assistantOf,
+  CHAT_SCROLLER,
+  control,
+  distanceToEnd,
+  enterRoom,
+  useE2e,
+  type Page,
+} from './support';
 
 const GROUP = '@TGS#LR1001';
-const SCROLLER = '[data-virtuoso-scroller]';
 const DIVIDER = '以下为重新连接后的消息';
-
-/** Pixels between the list's bottom edge and its end. */
-const distanceToEnd = (page: Page) =>
-  page.$eval(SCROLLER, (el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
 
 describe('chat tab: connection and missed messages', () => {
   const env = useE2e();
@@ -38,7 +41,7 @@ describe('chat tab: connection and missed messages', () => {
     expect(await page.getByText('断线前最后一条').count()).toBe(1);
     expect(await page.getByText('断线期间的消息').count()).toBe(1);
     // The divider stands between what came before and after the gap.
-    const order = await page.$$eval(`${SCROLLER} [data-index]`, (rows) =>
+    const order = await page.$$eval(`${CHAT_SCROLLER} [data-index]`, (rows) =>
       rows.map((r) => r.textContent ?? ''),
     );
     const at = (text: string) => order.findIndex((t) => t.includes(text));

@@ -1,4 +1,12 @@
-import { CHAT_HINT, enterRoom, screenshot, useE2e, watchRelay, type Page } from './support';
+import {
+  CHAT_HINT,
+  CHAT_SCROLLER,
+  enterRoom,
+  screenshot,
+  useE2e,
+  watchRelay,
+  type Page,
+} from './support';
 
 const GROUP = '@TGS#LR1001';
 
@@ -67,7 +75,7 @@ describe('chat input by touch and keyboard', () => {
     const page = await openChat();
     const posted = watchRelay(env.sandbox, GROUP);
     const field = page.getByPlaceholder(CHAT_HINT);
-    const rowsBefore = await page.locator('[data-virtuoso-scroller] [data-index]').count();
+    const rowsBefore = await page.locator(`${CHAT_SCROLLER} [data-index]`).count();
     await field.fill(blanks);
     await field.press('Enter');
     // A real text sent after the blanks shows up alone: nothing came before it.
@@ -75,7 +83,7 @@ describe('chat input by touch and keyboard', () => {
     await field.press('Enter');
     await page.getByText('有人吗', { exact: false }).last().waitFor();
     expect(posted.map((m) => m.text)).toEqual(['  有人吗 ']);
-    const rowsAfter = await page.locator('[data-virtuoso-scroller] [data-index]').count();
+    const rowsAfter = await page.locator(`${CHAT_SCROLLER} [data-index]`).count();
     expect(rowsAfter - rowsBefore).toBeLessThanOrEqual(1);
   });
 });

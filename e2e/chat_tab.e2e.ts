@@ -1,7 +1,9 @@
 import type { WireMessage } from '../src/platform/im/sandbox_relay_protocol';
 import {
   CHAT_HINT,
+  CHAT_SCROLLER,
   control,
+  distanceToEnd,
   enterRoom,
   pullDown,
   recordToasts,
@@ -14,13 +16,7 @@ import {
 
 const ROOM_ID = 'lr-1001';
 const GROUP = '@TGS#LR1001';
-const SCROLLER = '[data-virtuoso-scroller]';
-
-/** Pixels between the list's bottom edge and its end. */
-const distanceToEnd = (page: Page) =>
-  page.$eval(SCROLLER, (el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
-
-const scrollTop = (page: Page) => page.$eval(SCROLLER, (el) => el.scrollTop);
+const scrollTop = (page: Page) => page.$eval(CHAT_SCROLLER, (el) => el.scrollTop);
 
 /** Wheels the list up as the assistant would, and waits until the scrolling settled. */
 async function wheelUp(page: Page, steps: number) {
@@ -156,7 +152,7 @@ describe('chat tab', () => {
     await expect(page.getByText('（3）', { exact: false }).count()).resolves.toBe(0);
     await wheelUp(page, 20);
     expect(await scrollTop(page)).toBe(0);
-    const box = (await page.locator(SCROLLER).boundingBox())!;
+    const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
     await pullDown(page, box.x + box.width / 2, box.y + 20);
     await expect
       .poll(async () =>

@@ -1,5 +1,6 @@
 import {
   assistantOf,
+  debugLogEntries,
   handOff,
   openConsole,
   openRoomList,
@@ -21,15 +22,7 @@ function card(page: Page, name: string) {
 }
 
 async function printedLines(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      window as unknown as {
-        __assistantConsole: { debugLog: { entries(): { text: string; stack?: string }[] } };
-      }
-    ).__assistantConsole.debugLog
-      .entries()
-      .map((e) => `${e.text}\n${e.stack ?? ''}`),
-  );
+  return (await debugLogEntries(page)).map((e) => `${e.text}\n${e.stack ?? ''}`);
 }
 
 async function navigate(page: Page, name: string) {

@@ -1,6 +1,7 @@
 import {
   control,
   controlState,
+  debugLogEntries,
   enterFromList,
   enterRoom,
   overlayGone,
@@ -139,13 +140,7 @@ describe('purchase records', () => {
       expect.objectContaining({ userId: 'st-5001', phoneNum: '138****5001', operationType: 5 }),
     ]);
     // The number never reaches the device's log.
-    const lines = await page.evaluate(() =>
-      (
-        window as unknown as { __assistantConsole: { debugLog: { entries(): { text: string }[] } } }
-      ).__assistantConsole.debugLog
-        .entries()
-        .map((e) => e.text),
-    );
+    const lines = (await debugLogEntries(page)).map((e) => e.text);
     expect(lines.some((l) => l.includes(LOG_WRITE))).toBe(true);
     expect(lines.join('\n')).not.toContain('13812345001');
 

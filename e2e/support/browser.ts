@@ -120,3 +120,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+export interface DebugLogEntry {
+  text: string;
+  stack?: string;
+}
+
+/** What the console's debug log holds (what support would copy), oldest first. */
+export function debugLogEntries(page: Page): Promise<DebugLogEntry[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as {
+        __assistantConsole: { debugLog: { entries(): { text: string; stack?: string }[] } };
+      }
+    ).__assistantConsole.debugLog
+      .entries()
+      .map(({ text, stack }) => ({ text, ...(stack === undefined ? {} : { stack }) })),
+  );
+}

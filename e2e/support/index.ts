@@ -1,4 +1,5 @@
 export * from './browser';
+export * from './chat';
 export * from './fixtures';
 export * from './gestures';
 export * from './relay';
