@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
-import { fail, ok, unauthorized, type Envelope } from './envelope';
+import { fail, ok, pageRecord, unauthorized, type Envelope } from './envelope';
 import {
   seedCouponLibrary,
   seedRoomCoupons,
@@ -169,18 +169,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (!query.success) return fail(400, '参数错误');
     const { pageIndex, pageSize } = query.data;
     const matching = couponState(ctx).library.filter((c) => matchesFilters(c, query.data));
-    const totalPages = Math.ceil(matching.length / pageSize);
-    return ok({
-      total: matching.length,
-      items: matching.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
-      pageIndex,
-      pageSize,
-      totalPages,
-      hasNext: pageIndex < totalPages,
-      hasPrevious: pageIndex > 1,
-      isFirst: pageIndex === 1,
-      isLast: pageIndex >= totalPages,
-    });
+    // The coupon library counts an empty list as no pages at all.
+    return ok(pageRecord(matching, pageIndex, pageSize, Math.ceil(matching.length / pageSize)));
   });
 
   /** What a room holds and shows, for tests: its coupons and the coupon shown now. */

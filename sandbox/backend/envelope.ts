@@ -43,3 +43,26 @@ export const UNAUTHORIZED_MESSAGE = '登录已失效，请重新登录';
 export function unauthorized(): Envelope<never> {
   return fail(401, UNAUTHORIZED_MESSAGE);
 }
+
+/**
+ * Page `pageIndex` (from 1) of `rows` in the backend's page record. `totalPages` is as the
+ * endpoint counts it: most count an empty list as one page.
+ */
+export function pageRecord<T>(
+  rows: readonly T[],
+  pageIndex: number,
+  pageSize: number,
+  totalPages = Math.max(1, Math.ceil(rows.length / pageSize)),
+) {
+  return {
+    total: rows.length,
+    items: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize),
+    pageIndex,
+    pageSize,
+    totalPages,
+    hasNext: pageIndex < totalPages,
+    hasPrevious: pageIndex > 1,
+    isFirst: pageIndex === 1,
+    isLast: pageIndex >= totalPages,
+  };
+}

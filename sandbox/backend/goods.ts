@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
-import { fail, ok, unauthorized } from './envelope';
+import { fail, ok, pageRecord, unauthorized } from './envelope';
 import { seedRoomGoods, type SandboxGoods } from '../state/goods_seed';
 import { registerGoodsPush } from './goods_push';
 
@@ -53,19 +53,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       const shelved = goodsArea(ctx)
         .roomGoods(id)
         .filter((g) => body.shelfStatus === undefined || g.shelfStatus === body.shelfStatus);
-      const totalPages = Math.max(1, Math.ceil(shelved.length / pageSize));
-      const items = shelved.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
-      return ok({
-        total: shelved.length,
-        items,
-        pageIndex,
-        pageSize,
-        totalPages,
-        hasNext: pageIndex < totalPages,
-        hasPrevious: pageIndex > 1,
-        isFirst: pageIndex === 1,
-        isLast: pageIndex >= totalPages,
-      });
+      return ok(pageRecord(shelved, pageIndex, pageSize));
     },
   );
   registerGoodsPush(app, ctx);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
-import { fail, ok, unauthorized } from './envelope';
+import { fail, ok, pageRecord, unauthorized } from './envelope';
 import {
   BUYERS,
   formatDateTime,
@@ -174,18 +174,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     if (own.error) return own.error;
     const area = ordersArea(ctx);
     const found = area.roomOrders(q.liveRoomId).filter((o) => matches(o, q, area.buyers));
-    const totalPages = Math.max(1, Math.ceil(found.length / q.pageSize));
-    return ok({
-      total: found.length,
-      items: found.slice((q.pageIndex - 1) * q.pageSize, q.pageIndex * q.pageSize),
-      pageIndex: q.pageIndex,
-      pageSize: q.pageSize,
-      totalPages,
-      hasNext: q.pageIndex < totalPages,
-      hasPrevious: q.pageIndex > 1,
-      isFirst: q.pageIndex === 1,
-      isLast: q.pageIndex >= totalPages,
-    });
+    return ok(pageRecord(found, q.pageIndex, q.pageSize));
   });
 
   app.post(apiRoute(OPERATION_LOGS_WRITE), async (req) => {
