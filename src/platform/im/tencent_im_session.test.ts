@@ -109,33 +109,9 @@ const fake = vi.hoisted(() => {
   };
 });
 
-vi.mock('@tencentcloud/chat', () => ({
-  default: {
-    create: fake.create,
-    EVENT: {
-      SDK_READY: 'sdkStateReady',
-      MESSAGE_RECEIVED: 'onMessageReceived',
-      MESSAGE_REVOKED: 'onMessageRevoked',
-      KICKED_OUT: 'kickedOut',
-      NET_STATE_CHANGE: 'netStateChange',
-    },
-    TYPES: {
-      MSG_TEXT: 'TIMTextElem',
-      MSG_CUSTOM: 'TIMCustomElem',
-      MSG_GRP_TIP: 'TIMGroupTipElem',
-      MSG_GRP_SYS_NOTICE: 'TIMGroupSystemNoticeElem',
-      CONV_GROUP: 'GROUP',
-      GRP_AVCHATROOM: 'AVChatRoom',
-      GRP_TIP_MBR_JOIN: 1,
-      KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
-      JOIN_STATUS_ALREADY_IN_GROUP: 'AlreadyInGroup',
-      JOIN_STATUS_WAIT_APPROVAL: 'WaitAdminApproval',
-      NET_STATE_CONNECTED: 'connected',
-      NET_STATE_CONNECTING: 'connecting',
-      NET_STATE_DISCONNECTED: 'disconnected',
-    },
-  },
-}));
+vi.mock('@tencentcloud/chat', async () =>
+  (await import('./tencent_chat_test_support')).fakeChatModule(fake.create),
+);
 
 const { TencentImSdk } = await import('./tencent_im_sdk');
 
