@@ -100,7 +100,8 @@ export class ImMsgPipeline {
 
   /** Classifies one message and queues it when its type is shown. */
   _optImMsg(message: ImMessage): void {
-    const view = parseCustomData(message.cloudCustomData);
+    // Remembered with the message: the consumer and the row read the same view again.
+    const view = customDataOf(message);
     // Custom data that is not a JSON object cannot be classified: not shown.
     if (!view.isObject) return;
     const queued =
