@@ -472,7 +472,7 @@ function roomNotificationText(payload: unknown): string | null {
 function toImMessage(message: Message): ImMessage {
   const type = String(message.type);
   const elemType = ELEM_TYPES[type] ?? 0;
-  const text = textPayload.safeParse(message.payload);
+  const text = elemType === ElemType.text ? textPayload.safeParse(message.payload) : null;
   const custom = elemType === ElemType.custom ? customPayload.safeParse(message.payload) : null;
   const image = elemType === ElemType.image ? imagePayload.safeParse(message.payload) : null;
   const images: ImImage[] | undefined = image?.success
@@ -490,7 +490,7 @@ function toImMessage(message: Message): ImMessage {
     ...(message.avatar ? { faceUrl: String(message.avatar) } : {}),
     groupID: String(message.to ?? ''),
     elemType,
-    ...(elemType === ElemType.text && text.success ? { text: text.data.text } : {}),
+    ...(text?.success ? { text: text.data.text } : {}),
     ...(images ? { images } : {}),
     ...(custom?.success ? { customElem: custom.data } : {}),
     ...(message.cloudCustomData ? { cloudCustomData: String(message.cloudCustomData) } : {}),
