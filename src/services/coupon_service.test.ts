@@ -6,9 +6,8 @@ import {
   dioCouponList,
   dioCouponRevoke,
   dioCouponSend,
-  isMalformedAnswer,
 } from './coupon_service';
-import { RecordDecodeError } from './service_support';
+import { isMalformedAnswer, RecordDecodeError } from './service_support';
 
 vi.mock('../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const get = vi.mocked(Request.get);

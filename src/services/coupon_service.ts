@@ -55,6 +55,3 @@ export const dioCouponAddList = (pageIndex: number) =>
       discountMethod: '',
     }),
   );
-
-/** The coupon screens tell a malformed answer from a lost one with it. */
-export { isMalformedAnswer } from './service_support';

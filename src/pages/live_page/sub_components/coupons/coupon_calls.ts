@@ -1,4 +1,4 @@
-import { isMalformedAnswer } from '../../../../services/coupon_service';
+import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
 
 /**
