@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, pageRecord, unauthorized, type Envelope } from './envelope';
+import { roomOfAssistant } from './room_access';
 import {
   seedCouponLibrary,
   seedRoomCoupons,
@@ -46,15 +47,12 @@ type Own = { liveRoomId: string } | { error: Envelope<never> };
 
 /** The room, when the requesting assistant works in it. */
 function ownRoom(ctx: SandboxContext, req: FastifyRequest, liveRoomId: unknown): Own {
-  const assistant = ctx.authenticate(req);
-  if (!assistant) return { error: unauthorized() };
-  if (typeof liveRoomId !== 'string' || liveRoomId === '') {
-    return { error: fail(400, '直播间ID不能为空') };
-  }
-  if (!assistant.roomIds.includes(liveRoomId) || !ctx.state.rooms.has(liveRoomId)) {
-    return { error: fail(403, '无权操作该直播间') };
-  }
-  return { liveRoomId };
+  const id = typeof liveRoomId === 'string' ? liveRoomId : '';
+  const access = roomOfAssistant(ctx, req, id);
+  if (access.error === 'unauthorized') return { error: unauthorized() };
+  if (id === '') return { error: fail(400, '直播间ID不能为空') };
+  if (access.error === 'forbidden') return { error: fail(403, '无权操作该直播间') };
+  return { liveRoomId: id };
 }
 
 function roomCoupons(state: CouponAreaState, liveRoomId: string): RoomCoupon[] {

@@ -76,7 +76,7 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const s = state();
     const order: HeatOrder = {
       id: `heat-${s.nextId++}`,
-      userId: ctx.authenticate(req)?.userId ?? '',
+      userId: access.assistant.userId,
       ...body,
       createdAt: new Date().toISOString(),
     };

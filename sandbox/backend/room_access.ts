@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
-import type { SandboxRoom } from '../state/records';
+import type { SandboxAssistant, SandboxRoom } from '../state/records';
 
 export type RoomAccess =
-  { room: SandboxRoom; error?: undefined } | { error: 'unauthorized' } | { error: 'forbidden' };
+  | { room: SandboxRoom; assistant: SandboxAssistant; error?: undefined }
+  | { error: 'unauthorized' }
+  | { error: 'forbidden' };
 
 /** The room of `liveRoomId`, when the requesting assistant works in it. */
 export function roomOfAssistant(
@@ -14,5 +16,5 @@ export function roomOfAssistant(
   const assistant = ctx.authenticate(req);
   if (!assistant) return { error: 'unauthorized' };
   const room = assistant.roomIds.includes(liveRoomId) ? ctx.state.rooms.get(liveRoomId) : undefined;
-  return room ? { room } : { error: 'forbidden' };
+  return room ? { room, assistant } : { error: 'forbidden' };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
+import { roomOfAssistant } from './room_access';
 import type { SandboxState } from '../state/seed';
 
 const ONLINE_STUDENTS = 'cloud/edata-live/app/liveRoom/member/online/my';
@@ -163,14 +164,13 @@ function roomAccess(
   groupId: string,
   liveRoomId: string,
 ): Access {
-  const assistant = ctx.authenticate(req);
-  if (!assistant) return { ok: false, answer: unauthorized() };
+  const access = roomOfAssistant(ctx, req, liveRoomId);
+  if (access.error === 'unauthorized') return { ok: false, answer: unauthorized() };
   if (liveRoomId === '' || groupId === '') return { ok: false, answer: fail(400, '参数错误') };
-  const room = assistant.roomIds.includes(liveRoomId) ? ctx.state.rooms.get(liveRoomId) : undefined;
-  if (!room || room.detail.groupId !== groupId) {
+  if (access.error === 'forbidden' || access.room.detail.groupId !== groupId) {
     return { ok: false, answer: fail(403, '无权操作该直播间') };
   }
-  return { ok: true, assistantId: assistant.userId, liveRoomId };
+  return { ok: true, assistantId: access.assistant.userId, liveRoomId };
 }
 
 const ListQuery = z.object({
