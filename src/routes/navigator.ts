@@ -131,11 +131,7 @@ export class AppNavigator extends Observable implements OverlayHistory {
     const steps = overlays.length + this._pendingBacks + 1;
     this._pendingBacks = 0;
     this._popTop(result);
-    if (this._win) {
-      this._ignorePops++;
-      if (steps === 1) this._win.history.back();
-      else this._win.history.go(-steps);
-    }
+    if (this._win) this._walkBack(this._win, steps);
     return true;
   }
 
@@ -163,11 +159,15 @@ export class AppNavigator extends Observable implements OverlayHistory {
     queueMicrotask(() => {
       const steps = this._pendingBacks;
       this._pendingBacks = 0;
-      if (steps === 0) return;
-      this._ignorePops++;
-      if (steps === 1) win.history.back();
-      else win.history.go(-steps);
+      if (steps > 0) this._walkBack(win, steps);
     });
+  }
+
+  /** Walks the history back by `steps` entries; the popstate this causes is not the user's. */
+  private _walkBack(win: NavWindow, steps: number): void {
+    this._ignorePops++;
+    if (steps === 1) win.history.back();
+    else win.history.go(-steps);
   }
 
   private _popTop(result: unknown): void {
