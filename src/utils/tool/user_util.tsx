@@ -25,19 +25,10 @@ export function avatarLetter(name: string | null | undefined): string {
   return first.toUpperCase();
 }
 
-const colours = new Map<string, string>();
-
-/**
- * Opaque colour ("FF" alpha) from the low 24 bits of the letter's hash, as CSS "#RRGGBB".
- * Kept per letter: chat rows mount by the dozen under a busy room and share few letters.
- */
+/** Opaque colour ("FF" alpha) from the low 24 bits of the letter's hash, as CSS "#RRGGBB". */
 export function avatarColor(letter: string): string {
-  let colour = colours.get(letter);
-  if (colour === undefined) {
-    colour = `#${(stringHash(letter) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-    colours.set(letter, colour);
-  }
-  return colour;
+  const rgb = (stringHash(letter) & 0xffffff).toString(16).padStart(6, '0');
+  return `#${rgb.toUpperCase()}`;
 }
 
 /** Letter size in design units: a quarter of the avatar, but never below 14. */
@@ -48,6 +39,7 @@ export function avatarFontSize(size: number): number {
 /** The size the avatar class is drawn at without further properties (the chat rows'). */
 const CLASS_SIZE = 24;
 
+/** Per size and letter: chat rows mount by the dozen in a busy room and share few letters. */
 const avatarStyles = new Map<string, CSSProperties>();
 
 /** The inline properties of one avatar: its colour, and its size when not the class's. */
