@@ -141,11 +141,13 @@ describe('consumeImMsgQueue', () => {
   });
 
   it('reads the amusement flag when a message is consumed; dropped ones stay dropped', () => {
-    const { pipeline, liveInfoStore, shown } = setup();
+    const { pipeline, liveInfoStore, shown, notified } = setup();
     const amuse = msg({ cloudCustomData: '{"isAmuse":true}' });
     pipeline.receive(amuse);
     liveInfoStore.assistantAmuseVisible = false; // switched off after it arrived
     pipeline.consumeImMsgQueue();
+    // A run whose whole batch was dropped still notifies once.
+    expect(notified).toHaveBeenCalledTimes(1);
     liveInfoStore.assistantAmuseVisible = true;
     pipeline.consumeImMsgQueue();
     expect(shown()).toEqual([]);

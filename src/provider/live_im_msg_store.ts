@@ -29,10 +29,8 @@ export class LiveImMsgStore extends Observable {
     return this._appendedCount;
   }
 
-  /** Notifies only when something was added: a consumer run may filter out its whole batch. */
   addImMsgAll(messages: readonly ImMessage[]): void {
-    if (messages.length === 0) return;
-    this._imMsgList = [...this._imMsgList, ...messages];
+    this._imMsgList = messages.length > 0 ? [...this._imMsgList, ...messages] : this._imMsgList;
     for (const m of messages) if (!isGapDivider(m)) this._appendedCount++;
     this.notifyListeners();
   }
