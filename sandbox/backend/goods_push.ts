@@ -5,6 +5,8 @@ import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, UNAUTHORIZED_MESSAGE, unauthorized } from './envelope';
 import { goodsArea } from './goods';
+import { roomOfAssistant } from './room_access';
+import type { SandboxRoom } from '../state/records';
 
 const PUSH_GOODS = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
 const WITHDRAW_GOODS = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';
@@ -50,10 +52,25 @@ function library(ctx: SandboxContext): Map<number, MaterialGoodsRecord[]> {
 
 /** The room of `liveRoomId` when the request's assistant works in it. */
 function ownRoom(ctx: SandboxContext, req: FastifyRequest, liveRoomId: string) {
-  const assistant = ctx.authenticate(req);
-  if (!assistant) return { error: unauthorized() };
-  const room = assistant.roomIds.includes(liveRoomId) ? ctx.state.rooms.get(liveRoomId) : undefined;
-  return room ? { room } : { error: withMsg(fail(404, '直播间不存在或无权访问')) };
+  const access = roomOfAssistant(ctx, req, liveRoomId);
+  if (access.error === 'unauthorized') return { error: unauthorized() };
+  if (access.error === 'forbidden') return { error: withMsg(fail(404, '直播间不存在或无权访问')) };
+  return { room: access.room };
+}
+
+/**
+ * Tells the room's viewers through its IM group that a good is shown (`shown`) or withdrawn;
+ * a room without a group has no viewers.
+ */
+function notifyViewers(ctx: SandboxContext, room: SandboxRoom, shown: boolean, content: object) {
+  const groupId = room.detail.groupId;
+  if (!groupId || !ctx.im) return;
+  ctx.im.pushRoomNotification(groupId, {
+    msgCode: shown ? GOODS_PUSHED_MSG_CODE : GOODS_WITHDRAWN_MSG_CODE,
+    content: JSON.stringify(content),
+    userId: '',
+    isShow: shown,
+  });
 }
 
 /** These answers carry their text in `msg` too, which the console shows for a withdraw. */
@@ -115,15 +132,7 @@ export function registerGoodsPush(app: FastifyInstance, ctx: SandboxContext): vo
       pushedAt: Date.now(),
     };
     pushedGoods(ctx).set(liveRoomId, pushed);
-    const groupId = own.room.detail.groupId;
-    if (groupId && ctx.im) {
-      ctx.im.pushRoomNotification(groupId, {
-        msgCode: GOODS_PUSHED_MSG_CODE,
-        content: JSON.stringify(pushed),
-        userId: '',
-        isShow: true,
-      });
-    }
+    notifyViewers(ctx, own.room, true, pushed);
     return withMsg(ok(null, '推送成功'));
   });
 
@@ -136,15 +145,7 @@ export function registerGoodsPush(app: FastifyInstance, ctx: SandboxContext): vo
     const pushed = currentPush(ctx, liveRoomId);
     if (!pushed) return withMsg(fail(0, '当前没有推送中的商品'));
     pushedGoods(ctx).delete(liveRoomId);
-    const groupId = own.room.detail.groupId;
-    if (groupId && ctx.im) {
-      ctx.im.pushRoomNotification(groupId, {
-        msgCode: GOODS_WITHDRAWN_MSG_CODE,
-        content: JSON.stringify({ goodsId: pushed.goodsId }),
-        userId: '',
-        isShow: false,
-      });
-    }
+    notifyViewers(ctx, own.room, false, { goodsId: pushed.goodsId });
     return withMsg(ok(null, '撤回成功'));
   });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, pageRecord, unauthorized } from './envelope';
+import { roomOfAssistant } from './room_access';
 import {
   BUYERS,
   formatDateTime,
@@ -139,12 +140,10 @@ export function recordViewerOrder(ctx: SandboxContext, liveRoomId: string): void
 
 /** The room of `liveRoomId`, when the requesting assistant works in it. */
 function ownRoom(ctx: SandboxContext, req: FastifyRequest, liveRoomId: string) {
-  const assistant = ctx.authenticate(req);
-  if (!assistant) return { error: unauthorized() };
-  if (!assistant.roomIds.includes(liveRoomId) || !ctx.state.rooms.has(liveRoomId)) {
-    return { error: fail(404, '直播间不存在或无权访问') };
-  }
-  return { assistant };
+  const access = roomOfAssistant(ctx, req, liveRoomId);
+  if (access.error === 'unauthorized') return { error: unauthorized() };
+  if (access.error === 'forbidden') return { error: fail(404, '直播间不存在或无权访问') };
+  return { assistant: access.assistant };
 }
 
 function matches(order: SandboxOrder, q: PageBody, buyers: Map<string, SandboxBuyer>): boolean {
