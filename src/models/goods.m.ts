@@ -1,6 +1,14 @@
 import { z } from 'zod';
-import { envelope, field, int, lenientInt, pageItemsOf, pageOf, recordOf } from './common.m';
-import { anyValue } from './common.m';
+import {
+  anyValue,
+  envelope,
+  field,
+  int,
+  lenientInt,
+  pageItemsOf,
+  pageOf,
+  recordOf,
+} from './common.m';
 
 /** The new-order reminder: `isRead` 0 means nothing new since the assistant looked. */
 export const OrderRemindData = recordOf({ isRead: field(int) });

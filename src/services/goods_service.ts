@@ -1,8 +1,10 @@
 import { CommonRsp } from '../models/common.m';
-import { GoodsPageRsp, OrderRemindRsp, PurchaseRecordPageRsp } from '../models/goods.m';
 import {
   GOODS_TYPE_OFFLINE_COURSE,
   GoodsListRsp,
+  GoodsPageRsp,
+  OrderRemindRsp,
+  PurchaseRecordPageRsp,
   goodsInfoRequestToJson,
   type GoodsInfoRequest,
 } from '../models/goods.m';
