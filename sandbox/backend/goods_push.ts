@@ -22,7 +22,7 @@ export const GOODS_PUSHED_MSG_CODE = 60;
 export const GOODS_WITHDRAWN_MSG_CODE = 61;
 
 /** The good shown to the room's viewers, until it is withdrawn or its stay time ends. */
-export interface PushedGoods {
+interface PushedGoods {
   goodsId: string;
   goodsName: string;
   goodsImg: string;
@@ -37,7 +37,7 @@ function pushedGoods(ctx: SandboxContext): Map<string, PushedGoods> {
 }
 
 /** The room's pushed good while its stay time lasts; an expired push is dropped. */
-export function currentPush(ctx: SandboxContext, liveRoomId: string): PushedGoods | undefined {
+function currentPush(ctx: SandboxContext, liveRoomId: string): PushedGoods | undefined {
   const pushed = pushedGoods(ctx).get(liveRoomId);
   if (pushed && Date.now() >= pushed.pushedAt + pushed.showTimeLength * 1000) {
     pushedGoods(ctx).delete(liveRoomId);

@@ -16,10 +16,10 @@ import {
 const PURCHASE_RECORD_PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const OPERATION_LOGS_WRITE = 'cloud/edata-live/app/operationLogs/write';
 /** The operation type of a phone number reveal. */
-export const OPERATION_PHONE_REVEAL = 5;
+const OPERATION_PHONE_REVEAL = 5;
 
 /** One entry of the operation log: who looked at which buyer's number, and when. */
-export interface OperationLogEntry {
+interface OperationLogEntry {
   seq: number;
   time: string;
   assistantId: string;
@@ -29,14 +29,14 @@ export interface OperationLogEntry {
   operationType: number;
 }
 
-export interface OrdersArea {
+interface OrdersArea {
   /** A room's orders, newest first; seeded on first use for a known room. */
   roomOrders(liveRoomId: string): SandboxOrder[];
   buyers: Map<string, SandboxBuyer>;
   operationLog: OperationLogEntry[];
 }
 
-export function ordersArea(ctx: SandboxContext): OrdersArea {
+function ordersArea(ctx: SandboxContext): OrdersArea {
   return ctx.area('orders', (state) => {
     const byRoom = new Map<string, SandboxOrder[]>();
     return {
@@ -95,7 +95,7 @@ type AddOrder = z.output<typeof AddOrder>;
  * Puts a new order first in the room's records; a `studentId` not known yet makes a new
  * buyer. Undefined for an unknown room.
  */
-export function addOrder(ctx: SandboxContext, input: AddOrder): SandboxOrder | undefined {
+function addOrder(ctx: SandboxContext, input: AddOrder): SandboxOrder | undefined {
   const room = ctx.state.rooms.get(input.liveRoomId);
   if (!room) return undefined;
   const area = ordersArea(ctx);

@@ -80,7 +80,7 @@ const ROOM_GOODS: readonly GoodsSeed[] = [
 ];
 
 /** Rooms whose goods list starts empty (the empty-state card). */
-export const ROOMS_WITHOUT_GOODS: readonly string[] = ['lr-1007'];
+const ROOMS_WITHOUT_GOODS: readonly string[] = ['lr-1007'];
 
 export function seedRoomGoods(origin: string, liveRoomId: string): SandboxGoods[] {
   if (ROOMS_WITHOUT_GOODS.includes(liveRoomId)) return [];

@@ -66,7 +66,7 @@ const GOODS: readonly { name: string; price: number }[] = [
 ];
 
 /** "138****5001": the first three and the last four digits of the national number. */
-export function maskPhone(fullPhone: string): string {
+function maskPhone(fullPhone: string): string {
   const digits = fullPhone.replace(/\D/g, '');
   const national = digits.length > 11 && digits.startsWith('86') ? digits.slice(2) : digits;
   if (national.length < 8) return '****';

@@ -15,7 +15,7 @@ import { cardKeys } from './goods_list_rules';
 import { GoodsMainItem } from './goods_main_item';
 
 /** Position of "直播带货" among the room page's tabs. */
-export const GOODS_TAB_INDEX = 3;
+const GOODS_TAB_INDEX = 3;
 /** Height of the picker's sheet when it opens from the empty tab, in design units. */
 const ADD_SHEET_FROM_EMPTY_HEIGHT = 517;
 

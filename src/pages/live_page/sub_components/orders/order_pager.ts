@@ -13,7 +13,7 @@ export type FetchOrderPage = (
   orderStatus: string,
 ) => Promise<PurchaseRecordPageRsp>;
 
-export const LOAD_FAILED_PREFIX = '获取订单列表失败 ';
+const LOAD_FAILED_PREFIX = '获取订单列表失败 ';
 
 /** A further page that could not be loaded; the end row offers to try it again. */
 export class OrderPageFailed extends Error {

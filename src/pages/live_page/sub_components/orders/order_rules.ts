@@ -22,7 +22,7 @@ const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
   10: '退款金额异常',
 };
 
-export const ORDER_STATUS_PAID = 2;
+const ORDER_STATUS_PAID = 2;
 export const STATUS_BLUE = '#065CFF';
 export const STATUS_RED = '#E53222';
 

@@ -1,7 +1,7 @@
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import { GoodOrderDlg } from './good_order_dlg';
 
-export const GOOD_ORDER_SHEET_HEIGHT = 517;
+const GOOD_ORDER_SHEET_HEIGHT = 517;
 
 /** Opens the purchase records of the room in a bottom sheet; resolves when it closes. */
 export async function showGoodOrderDlg(liveRoomId: string): Promise<void> {

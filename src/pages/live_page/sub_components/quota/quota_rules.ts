@@ -3,7 +3,7 @@
  * value of 600 or more; the minus button never reaches 0; typed values have no upper limit.
  */
 
-export const PLUS_LIMIT = 600;
+const PLUS_LIMIT = 600;
 
 export function initialCount(initValue: number): number {
   return initValue >= 1 ? initValue : 0;
