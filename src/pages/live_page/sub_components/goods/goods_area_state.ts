@@ -14,7 +14,6 @@ import {
   dioWithdrawPushGoods,
 } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { DEFAULT_STAY_TIME } from '../quota/common_setting_bar';
 import { settle } from './call_outcome';
 import { followChoice } from './goods_list_rules';
 import { pushRefusal } from './goods_rules';
@@ -31,7 +30,6 @@ export class GoodsAreaState extends Observable {
   private _quotaType: QuotaType = QUOTA_TYPE.unlimited;
   /** The chosen good's id, so the choice follows the good when a reload moves it. */
   private _chosenId: string | undefined;
-  private _stayTime = DEFAULT_STAY_TIME;
   private _refreshing = false;
   private _answered = false;
   private _disposed = false;
@@ -111,7 +109,6 @@ export class GoodsAreaState extends Observable {
 
   /** "发送": pushes the chosen good with its quota for the bar's stay time. */
   async _toSend(stayTime: number): Promise<void> {
-    this._stayTime = stayTime;
     const good = this._chosen;
     const refusal = pushRefusal(good !== undefined, this._quotaType, this._quota);
     if (refusal !== null || good === undefined) {
@@ -119,7 +116,7 @@ export class GoodsAreaState extends Observable {
       return;
     }
     const out = await this._underOverlay('发送商品', () =>
-      dioPushGoodsEditInfo(this._liveRoomId, good.goodsId ?? '', this._stayTime, this._quota),
+      dioPushGoodsEditInfo(this._liveRoomId, good.goodsId ?? '', stayTime, this._quota),
     );
     if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('发送成功');
