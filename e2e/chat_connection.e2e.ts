@@ -4,11 +4,11 @@ import {
   control,
   distanceToEnd,
   enterRoom,
+  MAIN_ROOM_GROUP as GROUP,
   useE2e,
   type Page,
 } from './support';
 
-const GROUP = '@TGS#LR1001';
 const DIVIDER = '以下为重新连接后的消息';
 
 describe('chat tab: connection and missed messages', () => {

@@ -2,13 +2,12 @@ import {
   CHAT_HINT,
   CHAT_SCROLLER,
   enterRoom,
+  MAIN_ROOM_GROUP as GROUP,
   screenshot,
   useE2e,
   watchRelay,
   type Page,
 } from './support';
-
-const GROUP = '@TGS#LR1001';
 
 /** Two frames: events the browser queued by now (a click after a touch, say) have run. */
 const settled = (page: Page) =>

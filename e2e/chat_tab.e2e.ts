@@ -5,6 +5,8 @@ import {
   control,
   distanceToEnd,
   enterRoom,
+  MAIN_ROOM_GROUP as GROUP,
+  MAIN_ROOM_ID as ROOM_ID,
   pullDown,
   recordToasts,
   requests,
@@ -14,8 +16,6 @@ import {
   type Page,
 } from './support';
 
-const ROOM_ID = 'lr-1001';
-const GROUP = '@TGS#LR1001';
 const scrollTop = (page: Page) => page.$eval(CHAT_SCROLLER, (el) => el.scrollTop);
 
 /** Wheels the list up as the assistant would, and waits until the scrolling settled. */

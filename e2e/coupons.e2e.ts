@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import {
   enterRoom,
   MAIN_ROOM,
+  MAIN_ROOM_ID as ROOM_ID,
   pullDown,
   recordToasts,
   requests,
@@ -19,7 +20,6 @@ const SEND = 'cloud/edata-live/app/liveRoom/coupon/send';
 const REVOKE = 'cloud/edata-live/app/liveRoom/coupon/revoke';
 const ADD = 'cloud/edata-live/app/liveRoom/coupon/add';
 const ADD_LIST = 'cloud/edata-live/app/liveRoom/coupon/addlist';
-const ROOM_ID = 'lr-1001';
 
 describe('coupon tab', () => {
   const env = useE2e();

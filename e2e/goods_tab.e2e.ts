@@ -1,6 +1,7 @@
 import {
   controlState,
   enterRoom,
+  MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
   recordToasts,
   requests,
@@ -11,7 +12,6 @@ import {
   type Page,
 } from './support';
 
-const ROOM_ID = 'lr-1001';
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 const PUSH = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';
 const WITHDRAW = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';

@@ -1,6 +1,7 @@
 import {
   controlState,
   MAIN_ROOM as ROOM,
+  MAIN_ROOM_GROUP as GROUP,
   openRoomList,
   overlayGone,
   recordToasts,
@@ -15,7 +16,6 @@ import {
 const LIST = 'cloud/edata-live/app/liveRoom/getMeLiveRoomList';
 const DETAIL = 'cloud/edata-live/app/liveRoomInfo/get';
 const ACCOUNT = 'cloud/edata-live/app/im/operation/account/info';
-const GROUP = '@TGS#LR1001';
 
 /** Taps "进入" only: what the room page shows while it starts is what these tests look at. */
 async function tapEnter(page: Page, name = ROOM) {

@@ -4,6 +4,7 @@ import {
   debugLogEntries,
   enterFromList,
   enterRoom,
+  MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
   recordToasts,
   requests,
@@ -14,7 +15,6 @@ import {
 } from './support';
 import type { Locator } from 'playwright-core';
 
-const ROOM_ID = 'lr-1001';
 const PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const LOG_WRITE = 'cloud/edata-live/app/operationLogs/write';
 const REMIND_READ = 'cloud/edata-live/app/orderRemind/read';

@@ -2,6 +2,9 @@ import {
   control,
   controlState,
   enterRoom,
+  MAIN_ROOM,
+  MAIN_ROOM_GROUP,
+  MAIN_ROOM_ID,
   overlayGone,
   recordToasts,
   requests,
@@ -17,11 +20,7 @@ const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 /** The gradient button's tap guard (`TAP_GUARD_MS` of gradient_button.tsx). */
 const TAP_GUARD_MS = 500;
-const LIVE_ROOM = {
-  id: 'lr-1001',
-  name: '高三数学冲刺直播课：导数压轴题精讲',
-  group: '@TGS#LR1001',
-};
+const LIVE_ROOM = { id: MAIN_ROOM_ID, name: MAIN_ROOM, group: MAIN_ROOM_GROUP };
 const NOT_STARTED = { id: 'lr-1002', name: '少儿英语启蒙公开课' };
 const DIGITAL_LIVE = { id: 'lr-1008', name: '晨间瑜伽直播间', group: '@TGS#LR1008' };
 

@@ -2,6 +2,8 @@ import {
   clearRequests,
   control,
   enterRoom,
+  MAIN_ROOM_GROUP as GROUP,
+  MAIN_ROOM_ID as ROOM_ID,
   recordToasts,
   requests,
   setFault,
@@ -10,8 +12,6 @@ import {
   type Page,
 } from './support';
 
-const ROOM_ID = 'lr-1001';
-const GROUP = '@TGS#LR1001';
 const ONLINE = 'cloud/edata-live/app/liveRoom/member/online/my';
 const OFFLINE = 'cloud/edata-live/app/liveRoom/member/offline/my';
 const OPERATE = 'cloud/edata-live/app/im/operation/operate/trainee';

@@ -3,6 +3,10 @@ import { assistantOf, type Sandbox } from './sandbox';
 
 /** The seeded room most tests work in: live, a real-person live, with chat history. */
 export const MAIN_ROOM = '高三数学冲刺直播课：导数压轴题精讲';
+/** The main room's id, as the backend's requests carry it. */
+export const MAIN_ROOM_ID = 'lr-1001';
+/** The main room's chat group on the IM service. */
+export const MAIN_ROOM_GROUP = '@TGS#LR1001';
 
 /** The chat field's hint: the room page's chat tab is up once it shows. */
 export const CHAT_HINT = '说点什么吧~';
