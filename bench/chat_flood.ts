@@ -27,21 +27,16 @@
  * The driver's debugging session receives every console line of the page, which a WebView
  * in the field does not pay for; --quiet-console measures the console without that cost.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { run } from '../scripts/lib/run.mjs';
 import { createSandbox } from '../sandbox/server';
+import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
+import { argValue, benchConsole, ROOT } from './support';
 
 type Mode = 'flood' | 'idle' | 'mixed';
-
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 const MODE = (argValue('--mode') ?? 'flood') as Mode;
 if (!['flood', 'idle', 'mixed'].includes(MODE)) throw new Error(`unknown --mode ${MODE}`);
@@ -64,9 +59,8 @@ const LONG_FRAME_MS = 50;
  * --still-player picks a room that has not started, whose player shows the warm-up picture.
  */
 const STILL_PLAYER = process.argv.includes('--still-player');
-const ROOM = STILL_PLAYER ? '硬笔书法入门：从握笔开始' : '高三数学冲刺直播课：导数压轴题精讲';
-const GROUP = STILL_PLAYER ? '@TGS#LR1007' : '@TGS#LR1001';
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOM = STILL_PLAYER ? '硬笔书法入门：从握笔开始' : MAIN_ROOM;
+const GROUP = STILL_PLAYER ? '@TGS#LR1007' : MAIN_ROOM_GROUP;
 const OUT = resolve(
   argValue('--out') ??
     resolve(
@@ -276,27 +270,6 @@ function verdictOf(
 }
 const mb = (bytes: number) => round(bytes / 1e6);
 
-async function buildConsole(outDir: string): Promise<void> {
-  const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
-  const code = await run(
-    vite,
-    [
-      'build',
-      '--mode',
-      'sandbox',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      // Readable function names in the profile; the figures of such a run are not comparable.
-      ...(PROFILE ? ['--minify', 'false'] : []),
-    ],
-    { cwd: ROOT },
-  );
-  if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
-}
-
 /** Starts what the mode sends into the room; resolves when it has been asked for. */
 async function startTraffic(url: string): Promise<void> {
   if (MODE === 'idle') return;
@@ -323,12 +296,12 @@ async function stopTraffic(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const consoleDir = PREBUILT_CONSOLE
-    ? resolve(PREBUILT_CONSOLE)
-    : mkdtempSync(join(tmpdir(), 'chat-flood-console-'));
-  if (!PREBUILT_CONSOLE) await buildConsole(consoleDir);
-
-  const sandbox = await createSandbox({ port: 0, consoleDir });
+  // Readable function names in the profile; the figures of such a run are not comparable.
+  const consoleBuild = await benchConsole(
+    'chat-flood-console-',
+    PROFILE ? ['--minify', 'false'] : [],
+  );
+  const sandbox = await createSandbox({ port: 0, consoleDir: consoleBuild.dir });
   const browser = await launchBrowser();
   try {
     const page = await (await newPhoneContext(browser)).newPage();
@@ -468,7 +441,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    if (!PREBUILT_CONSOLE) rmSync(consoleDir, { recursive: true, force: true });
+    consoleBuild.dispose();
   }
 }
 

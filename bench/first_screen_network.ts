@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { createSandbox } from '../sandbox/server';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
+import { argValue } from './support';
 
 /** How long the page is watched after the list has been drawn, for what it loads late. */
 const SETTLE_MS = 3000;
@@ -35,11 +36,6 @@ interface Loaded {
   startMs: number;
   bytes: number;
   gzipBytes: number;
-}
-
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
 async function main(): Promise<void> {

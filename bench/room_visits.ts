@@ -17,18 +17,16 @@
  *                                                 their first characters)
  *   npm run bench:room_visits -- --out FILE       the figures go to FILE instead
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
-import { run } from '../scripts/lib/run.mjs';
 import { createSandbox } from '../sandbox/server';
+import { MAIN_ROOM as ROOM } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
+import { argValue, benchConsole, ROOT } from './support';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const ROOM = '高三数学冲刺直播课：导数压轴题精讲';
 /** The debug log's ring (`DEBUG_LOG_CAPACITY` in src/utils/log/debug_log.ts). */
 const DEBUG_LOG_CAPACITY = 2000;
 /** Visits measured once the debug log is full. */
@@ -36,11 +34,6 @@ const AFTER_FULL = 20;
 const MAX_VISITS = 200;
 /** The list reloads a second after a room is left. */
 const LIST_RELOAD_MS = 1500;
-
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
 
 const QUIET_CONSOLE = process.argv.includes('--quiet-console');
 const PREBUILT_CONSOLE = argValue('--console-dir');
@@ -119,16 +112,8 @@ function slope(points: readonly number[], from: number): number {
 }
 
 async function main(): Promise<void> {
-  const consoleDir = PREBUILT_CONSOLE
-    ? resolve(PREBUILT_CONSOLE)
-    : mkdtempSync(join(tmpdir(), 'room-visits-console-'));
-  if (!PREBUILT_CONSOLE) {
-    const vite = resolve(ROOT, 'node_modules', '.bin', 'vite');
-    const args = ['build', '--mode', 'sandbox', '--logLevel', 'warn', '--outDir', consoleDir];
-    const code = await run(vite, [...args, '--emptyOutDir'], { cwd: ROOT });
-    if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
-  }
-  const sandbox = await createSandbox({ port: 0, consoleDir });
+  const consoleBuild = await benchConsole('room-visits-console-');
+  const sandbox = await createSandbox({ port: 0, consoleDir: consoleBuild.dir });
   const browser = await launchBrowser();
   try {
     const page = await (await newPhoneContext(browser)).newPage();
@@ -238,7 +223,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
-    if (!PREBUILT_CONSOLE) rmSync(consoleDir, { recursive: true, force: true });
+    consoleBuild.dispose();
   }
 }
 
