@@ -1,8 +1,8 @@
 /**
  * The JS heap over room visits: the built sandbox console in Chromium at 375 × 812 enters the
  * live room, waits for its chat history, and goes back to the list (the Android back key),
- * again and again. After each visit a garbage collection is forced and `JSHeapUsedSize` read.
- * The debug log keeps the last 2,000 lines: it grows until it is full and then stays the same
+ * again and again. After each visit two garbage collections are forced and `JSHeapUsedSize`
+ * read. The debug log keeps the last 2,000 lines: it grows until it is full and then stays the same
  * size, so the visits go on until it is full and then 20 more, and the heap's change over
  * those 20 is the figure (goal: within 5 %).
  *
