@@ -21,12 +21,12 @@ function ownHosts(ctx: SandboxContext): Set<string> {
   return new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
 }
 
-export function isOwnHost(ctx: SandboxContext, host: string | undefined): boolean {
+function isOwnHost(ctx: SandboxContext, host: string | undefined): boolean {
   return host !== undefined && ownHosts(ctx).has(host.toLowerCase());
 }
 
 /** The sandbox's own pages: the development host page and the console it serves. */
-export function isOwnOrigin(ctx: SandboxContext, origin: string | undefined): boolean {
+function isOwnOrigin(ctx: SandboxContext, origin: string | undefined): boolean {
   if (origin === undefined) return true;
   try {
     const url = new URL(origin);
@@ -64,6 +64,5 @@ export function registerRequestGuards(app: FastifyInstance, ctx: SandboxContext)
 
 /** Whether the relay takes this WebSocket upgrade. */
 export function acceptsUpgrade(ctx: SandboxContext, req: IncomingMessage): boolean {
-  const origin = req.headers.origin;
-  return isOwnHost(ctx, req.headers.host) && isOwnOrigin(ctx, origin);
+  return isOwnHost(ctx, req.headers.host) && isOwnOrigin(ctx, req.headers.origin);
 }
