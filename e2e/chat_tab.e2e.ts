@@ -5,6 +5,7 @@ import {
   control,
   distanceToEnd,
   enterRoom,
+  fingerDown,
   MAIN_ROOM_GROUP as GROUP,
   MAIN_ROOM_ID as ROOM_ID,
   pullDown,
@@ -145,6 +146,52 @@ describe('chat tab', () => {
     await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
     await page.getByText('回到底部').waitFor({ state: 'detached' });
     await page.getByText('新消息来了').waitFor();
+  });
+
+  it('under a flood, rows under a finger stay put; drawn down, the list stays where it was left', async () => {
+    const { page } = await openChat();
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 6 });
+    await page.waitForTimeout(1000);
+    const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    /** The row under the finger: its index, its text and where its top is. */
+    const rowUnderFinger = () =>
+      page.evaluate(
+        ([px, py]) => {
+          const row = document.elementFromPoint(px!, py!)?.closest<HTMLElement>('[data-index]');
+          return row
+            ? `${row.dataset.index} ${row.textContent} @${Math.round(row.getBoundingClientRect().top)}`
+            : null;
+        },
+        [x, y],
+      );
+
+    const newestShown = () =>
+      page.$$eval('[data-index]', (rows) =>
+        Math.max(...rows.map((r) => Number(/刷屏消息 (\d+)/.exec(r.textContent ?? '')?.[1] ?? 0))),
+      );
+    const newestBefore = await newestShown();
+    const finger = await fingerDown(page, x, y);
+    await page.waitForTimeout(50);
+    const touched = await rowUnderFinger();
+    // The finger lands on one of the newest rows, and the list stops following under it.
+    expect(Number(/刷屏消息 (\d+)/.exec(touched ?? '')?.[1])).toBeGreaterThan(newestBefore - 10);
+    // Three batches later, still short of a long press: the same row at the same place.
+    await page.waitForTimeout(300);
+    expect(await rowUnderFinger()).toBe(touched);
+
+    await finger.drawTo(y + 200, 50);
+    await finger.lift();
+    const left = await rowUnderFinger();
+    expect(left).not.toBe(touched);
+    await page.getByText('回到底部').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await rowUnderFinger()).toBe(left);
+
+    await page.getByText('回到底部').click();
+    await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
+    await page.getByText('回到底部').waitFor({ state: 'detached' });
   });
 
   it('pulling down at the top puts the older history page in front', async () => {

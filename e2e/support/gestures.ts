@@ -16,6 +16,26 @@ export async function pullDown(page: Page, x: number, y: number, distance = 200)
   await touch('touchEnd', y + distance);
 }
 
+/** A finger put down at (x, y): it can be drawn to another height and lifted. */
+export async function fingerDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    /** Drawn vertically to `toY` in steps of 20 pixels, `pauseMs` between steps. */
+    async drawTo(toY: number, pauseMs = 0) {
+      const step = toY > y ? 20 : -20;
+      for (let at = y + step; step > 0 ? at <= toY : at >= toY; at += step) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: at }],
+        });
+        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      }
+    },
+    lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
 /** The page as the host's WebView sees it when the app goes to the background or comes back. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((s) => {

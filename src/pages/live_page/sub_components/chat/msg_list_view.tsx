@@ -27,7 +27,7 @@ import { onPopupMenuClick } from './msg_actions';
 import { MsgListScrollController } from './msg_list_scroll_controller';
 import { planSend } from './send_plan';
 import { useAtEndFollow } from './use_at_end_follow';
-import { useFirstItemIndex } from './use_first_item_index';
+import { useShownRows } from './use_shown_rows';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
 
@@ -203,6 +203,7 @@ export function MsgListView({
         <PullToRefresh completeDelay={0} onRefresh={onRefresh}>
           <MsgRows
             renderRow={renderRow}
+            followsEnd={follow.followsEnd}
             scrollerRef={follow.scrollerRef}
             afterChange={follow.afterChange}
           />
@@ -238,6 +239,8 @@ export function MsgListView({
 
 interface MsgRowsProps {
   renderRow: (index: number, message: ImMessage) => ReactNode;
+  /** Only the newest rows are needed: the list is at its end and nobody is touching it. */
+  followsEnd: boolean;
   scrollerRef: (element: HTMLElement | Window | null) => void;
   /** After new rows or a new list height: the follow's backstop check. */
   afterChange: () => void;
@@ -253,9 +256,14 @@ const LIST_COMPONENTS = { Header: ListTop } as const;
  * redraws the list and nothing around it (the pull-to-refresh wrapper measures itself on
  * every render, the composer and the floating buttons have nothing new to show).
  */
-const MsgRows = memo(function MsgRows({ renderRow, scrollerRef, afterChange }: MsgRowsProps) {
+const MsgRows = memo(function MsgRows({
+  renderRow,
+  followsEnd,
+  scrollerRef,
+  afterChange,
+}: MsgRowsProps) {
   const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
-  const firstItemIndex = useFirstItemIndex(messages);
+  const { rows, firstIndex } = useShownRows(messages, followsEnd);
 
   // The follow itself moves the list when the rows grow; after each batch it checks once.
   useEffect(() => afterChange(), [messages, afterChange]);
@@ -263,9 +271,9 @@ const MsgRows = memo(function MsgRows({ renderRow, scrollerRef, afterChange }: M
   return (
     <Virtuoso
       style={LIST_STYLE}
-      data={messages}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      data={rows}
+      firstItemIndex={firstIndex}
+      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       computeItemKey={rowKey}
       itemContent={renderRow}
       increaseViewportBy={OVERSCAN}

@@ -21,9 +21,14 @@ const USER_EVENTS = ['touchstart', 'touchmove', 'touchend', 'wheel', 'pointerdow
  * before paint, jumps to the end when the rows grew. A batch then costs one scroll (each
  * scroll makes the list library render again). A timer checks once after each batch, as a
  * backstop for a missed resize, and does nothing when the list is at its end.
+ *
+ * `followsEnd` is the at-end flag while nobody has touched, wheeled or keyed the list for a
+ * second: the list may then be given only its newest rows (a gesture needs all of them).
  */
 export function useAtEndFollow(controller: MsgListScrollController) {
   const [isEndOffset, setIsEndOffset] = useState(true);
+  const [touched, setTouched] = useState(false);
+  const touchedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const isEndRef = useRef(true);
   const followTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -91,21 +96,29 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     };
   }, [controller, setEnd]);
 
+  // One function for the life of the hook, so the listeners it is added as can be removed.
+  const markUserActive = useCallback(() => {
+    userActiveUntil.current = Date.now() + USER_SCROLL_GRACE_MS;
+    setTouched(true);
+    if (touchedTimer.current !== null) clearTimeout(touchedTimer.current);
+    touchedTimer.current = setTimeout(() => {
+      touchedTimer.current = null;
+      setTouched(false);
+    }, USER_SCROLL_GRACE_MS);
+  }, []);
+
   useEffect(
     () => () => {
       if (followTimer.current !== null) clearTimeout(followTimer.current);
       if (backTimer.current !== null) clearTimeout(backTimer.current);
+      if (touchedTimer.current !== null) clearTimeout(touchedTimer.current);
       const el = scroller.current;
       if (el) for (const type of USER_EVENTS) el.removeEventListener(type, markUserActive);
       resizeObserver.current?.disconnect();
       controller.detach();
     },
-    [controller],
+    [controller, markUserActive],
   );
-
-  function markUserActive() {
-    userActiveUntil.current = Date.now() + USER_SCROLL_GRACE_MS;
-  }
 
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -130,7 +143,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       }
       resizeObserver.current = observer;
     },
-    [controller, jumpIfBehind],
+    [controller, jumpIfBehind, markUserActive],
   );
 
   /** The "回到底部" chip: back to the end shortly after the tap. */
@@ -146,5 +159,12 @@ export function useAtEndFollow(controller: MsgListScrollController) {
   /** After a batch of rows or a change of the list's height: the backstop check. */
   const afterChange = checkSoon;
 
-  return { isEndOffset, scrollerRef, afterChange, backToBottom };
+  return {
+    isEndOffset,
+    /** At the end and left alone: the list may show only its newest rows. */
+    followsEnd: isEndOffset && !touched,
+    scrollerRef,
+    afterChange,
+    backToBottom,
+  };
 }
