@@ -89,11 +89,13 @@ const PROBE = `((countFrames) => {
     .observe({ type: 'longtask' });
   const el = document.querySelector('[data-virtuoso-scroller]');
   const items = el.querySelector('[data-testid="virtuoso-item-list"]');
+  const endProbe = new ResizeObserver(() => b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)));
+  endProbe.observe(items);
+  // Rows are observed too: a batch that only changes the rows at the end leaves the list's
+  // height as it was, and each new row reports once after its first layout.
   new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n.dataset && n.dataset.index !== undefined) b.rowMounts++;
+    for (const r of records) for (const n of r.addedNodes) if (n.dataset && n.dataset.index !== undefined) { b.rowMounts++; endProbe.observe(n); }
   }).observe(items, { childList: true });
-  new ResizeObserver(() => b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
-    .observe(items);
 })(${MODE !== 'idle'})`;
 
 // Installed before the console loads: the time each WebSocket message handler runs (the IM
@@ -230,6 +232,22 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
+
+/** Seconds of run per entry of the `…ByWindow` counts. */
+const WINDOW_S = 30;
+
+/** Frames longer than `limitMs` in each `WINDOW_S` seconds of the run: does a long run tire? */
+function overByWindow(deltas: readonly number[], limitMs: number): number[] {
+  const counts: number[] = [];
+  let elapsed = 0;
+  for (const delta of deltas) {
+    elapsed += delta;
+    const window = Math.floor(elapsed / (WINDOW_S * 1000));
+    while (counts.length <= window) counts.push(0);
+    if (delta > limitMs) counts[window]!++;
+  }
+  return counts;
+}
 
 /** The WebSocket message handlers that carried chat messages: their time and batch size. */
 function socketSummary(tasks: readonly [number, number][]) {
@@ -397,6 +415,8 @@ async function main(): Promise<void> {
         worstMs: round(frames.at(-1) ?? 0),
         over16_7: frames.filter((f) => f > FRAME_BUDGET_MS + JITTER_MS).length,
         over50: frames.filter((f) => f > LONG_FRAME_MS).length,
+        over16_7ByWindow: overByWindow(probe.frames.slice(1), FRAME_BUDGET_MS + JITTER_MS),
+        over50ByWindow: overByWindow(probe.frames.slice(1), LONG_FRAME_MS),
       },
       longTasks: {
         count: probe.longTasks.length,
