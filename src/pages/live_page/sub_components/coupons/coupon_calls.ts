@@ -1,5 +1,4 @@
-import { isMalformedAnswer } from '../../../../services/service_support';
-import { describe, print } from '../../../../utils/log/print';
+import { settle } from '../../../../services/call_outcome';
 
 /**
  * Awaits a (passing) coupon call. When no answer came (no connection, a time-out, an error
@@ -8,11 +7,7 @@ import { describe, print } from '../../../../utils/log/print';
  * a message, so the caller shows its failure toast.
  */
 export async function answerOf<T>(call: Promise<T>, failed: T): Promise<T | undefined> {
-  try {
-    return await call;
-  } catch (error) {
-    if (!isMalformedAnswer(error)) return undefined;
-    print(`优惠券接口返回格式错误: ${describe(error)}`);
-    return failed;
-  }
+  const out = await settle('优惠券接口', () => call);
+  if (out.kind === 'answer') return out.rsp;
+  return out.kind === 'malformed' ? failed : undefined;
 }

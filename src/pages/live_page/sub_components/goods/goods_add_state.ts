@@ -3,7 +3,7 @@ import type { GoodsInfoRequest, GoodsListRecord } from '../../../../models/goods
 import { Observable } from '../../../../provider/observable';
 import { dioMaterialGoodsPage } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { settle } from './call_outcome';
+import { settle } from '../../../../services/call_outcome';
 import {
   confirmedGoods,
   emptyChoice,

@@ -14,7 +14,7 @@ import {
   dioWithdrawPushGoods,
 } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { settle } from './call_outcome';
+import { settle } from '../../../../services/call_outcome';
 import { followChoice } from './goods_list_rules';
 import { pushRefusal } from './goods_rules';
 

@@ -1,5 +1,5 @@
-import { HttpFailure } from '../../../../utils/http/http_types';
-import { describe, print } from '../../../../utils/log/print';
+import { describe, print } from '../utils/log/print';
+import { isMalformedAnswer } from './service_support';
 
 /**
  * What became of one call of a passing service:
@@ -18,7 +18,6 @@ export async function settle<T>(what: string, call: () => Promise<T>): Promise<C
     return { kind: 'answer', rsp: await call() };
   } catch (error) {
     print(`${what}失败: ${describe(error)}`);
-    const transport = error instanceof HttpFailure && error.kind !== 'decode';
-    return { kind: transport ? 'transport' : 'malformed' };
+    return { kind: isMalformedAnswer(error) ? 'malformed' : 'transport' };
   }
 }
