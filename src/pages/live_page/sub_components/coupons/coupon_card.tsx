@@ -1,6 +1,6 @@
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
-import { CheckBox } from './check_box';
+import { CheckBox } from '../../../../components/check_box/check_box';
 import {
   couponAmount,
   couponClaimPeriod,
@@ -51,7 +51,7 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
         <Lines text={couponClaimPeriod(item)} />
       </span>
       <span className={styles.checkColumn} style={{ paddingRight: dw(12) }}>
-        <CheckBox mark={selected ? 'blue' : 'none'} />
+        <CheckBox state={selected ? 'checked' : 'empty'} />
       </span>
     </button>
   );
