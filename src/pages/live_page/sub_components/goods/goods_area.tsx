@@ -1,13 +1,11 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import type { GoodsInfoRequest } from '../../../../models/goods.m';
 import { useStore } from '../../../../provider/hooks';
 import type { RoomTabController } from '../../live_room/room_tab_controller';
 import { print } from '../../../../utils/log/print';
-import { FloatingAddButton } from '../../../../components/floating_add_button';
-import { CommonSettingBar, SETTING_BAR_ACTION } from '../quota/common_setting_bar';
+import { SETTING_BAR_ACTION } from '../quota/common_setting_bar';
+import { SettingTabFrame } from '../quota/setting_tab_frame';
 import { GoodsAddDlg } from './goods_add_dlg';
 import { GoodsAreaState } from './goods_area_state';
 import styles from './goods.module.css';
@@ -65,47 +63,31 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
   };
 
   const goodsList = state.goodsList;
-  if (goodsList.length === 0) {
-    return (
-      <div className={styles.area}>
-        {state.awaitingList ? (
-          <div className={styles.refreshing} role="status" aria-label="正在加载">
-            <DotLoading color="primary" />
-          </div>
-        ) : (
-          <CommonEmptyWidget noun="商品" onTap={() => void openAdd(true)} />
-        )}
-      </div>
-    );
-  }
-
   const keys = cardKeys(goodsList);
   return (
-    <div className={styles.area}>
-      <div className={styles.listArea}>
-        <div className={styles.scroller}>
-          <PullToRefresh completeDelay={0} onRefresh={async () => void state.refresh()}>
-            <div className={styles.list}>
-              {goodsList.map((item, i) => (
-                <GoodsMainItem
-                  key={keys[i]}
-                  index={i}
-                  selectIndex={state.selectIndex}
-                  item={item}
-                  onValueChange={(value, quota) => state.onValueChange(i, value, quota)}
-                />
-              ))}
-            </div>
-          </PullToRefresh>
+    <SettingTabFrame
+      awaiting={state.awaitingList}
+      noun="商品"
+      onAdd={(fromEmpty) => void openAdd(fromEmpty)}
+      onRefresh={() => void state.refresh()}
+      onBarAction={(action, stayTime) => {
+        if (action === SETTING_BAR_ACTION.send) void state._toSend(stayTime);
+        else if (action === SETTING_BAR_ACTION.withdraw) void state._toRevoke();
+      }}
+    >
+      {goodsList.length > 0 && (
+        <div className={styles.list}>
+          {goodsList.map((item, i) => (
+            <GoodsMainItem
+              key={keys[i]}
+              index={i}
+              selectIndex={state.selectIndex}
+              item={item}
+              onValueChange={(value, quota) => state.onValueChange(i, value, quota)}
+            />
+          ))}
         </div>
-        <FloatingAddButton onTap={() => void openAdd(false)} />
-      </div>
-      <CommonSettingBar
-        onAction={(action, stayTime) => {
-          if (action === SETTING_BAR_ACTION.send) void state._toSend(stayTime);
-          else if (action === SETTING_BAR_ACTION.withdraw) void state._toRevoke();
-        }}
-      />
-    </div>
+      )}
+    </SettingTabFrame>
   );
 }

@@ -1,0 +1,61 @@
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
+import { FloatingAddButton } from '../../../../components/floating_add_button';
+import { CommonSettingBar, type CommonSettingBarProps } from './common_setting_bar';
+import styles from './setting_tab_frame.module.css';
+
+interface SettingTabFrameProps {
+  /** No list has come yet: a spinner instead of the empty card. */
+  awaiting: boolean;
+  /** What the empty card offers to add ("商品", "优惠券"). */
+  noun: string;
+  /** The add action; `fromEmpty` when it came from the empty card. */
+  onAdd: (fromEmpty: boolean) => void;
+  /** Pull to refresh: the gesture ends at once, the list is replaced when the answer comes. */
+  onRefresh: () => void;
+  onBarAction: CommonSettingBarProps['onAction'];
+  /** The cards; nothing while the list is empty. */
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a tab that sends one of its cards into the room (goods, coupons): the cards
+ * with pull to refresh and the floating "添加" button over them, and the setting bar under
+ * them; while there are no cards, a spinner until the first answer, then the empty card.
+ */
+export function SettingTabFrame({
+  awaiting,
+  noun,
+  onAdd,
+  onRefresh,
+  onBarAction,
+  children,
+}: SettingTabFrameProps) {
+  if (!children) {
+    return (
+      <div className={styles.area}>
+        {awaiting ? (
+          <div className={styles.loading} role="status" aria-label="正在加载">
+            <DotLoading color="primary" />
+          </div>
+        ) : (
+          <CommonEmptyWidget noun={noun} onTap={() => onAdd(true)} />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.area}>
+      <div className={styles.listArea}>
+        <div className={styles.scroller}>
+          <PullToRefresh completeDelay={0} onRefresh={async () => onRefresh()}>
+            {children}
+          </PullToRefresh>
+        </div>
+        <FloatingAddButton onTap={() => onAdd(false)} />
+      </div>
+      <CommonSettingBar onAction={onBarAction} />
+    </div>
+  );
+}
