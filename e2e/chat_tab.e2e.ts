@@ -177,8 +177,9 @@ describe('chat tab', () => {
     const touched = await rowUnderFinger();
     // The finger lands on one of the newest rows, and the list stops following under it.
     expect(Number(/刷屏消息 (\d+)/.exec(touched ?? '')?.[1])).toBeGreaterThan(newestBefore - 10);
-    // Three batches later, still short of a long press: the same row at the same place.
-    await page.waitForTimeout(300);
+    // A batch or two later, well short of a long press (500 ms, even on a slow machine):
+    // the same row at the same place.
+    await page.waitForTimeout(150);
     expect(await rowUnderFinger()).toBe(touched);
 
     await finger.drawTo(y + 200, 50);
