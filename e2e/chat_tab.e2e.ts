@@ -195,6 +195,27 @@ describe('chat tab', () => {
     await page.getByText('回到底部').waitFor({ state: 'detached' });
   });
 
+  it('under a flood, a finger that rests a while and then draws still takes the list with it', async () => {
+    const { page } = await openChat();
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 6 });
+    await page.waitForTimeout(1000);
+    const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const finger = await fingerDown(page, x, y);
+    // Moved enough to be no long press but not to scroll, then still for longer than the list
+    // waits before it follows its end again: the rows under the finger are replaced meanwhile.
+    await finger.moveTo(y + 14);
+    await page.waitForTimeout(1500);
+    await finger.drawTo(y + 220, 50);
+    await finger.lift();
+    await page.getByText('回到底部').waitFor();
+    const left = await scrollTop(page);
+    await page.waitForTimeout(1500);
+    expect(await scrollTop(page)).toBe(left);
+    expect(await distanceToEnd(page)).toBeGreaterThan(100);
+  });
+
   it('pulling down at the top puts the older history page in front', async () => {
     const { page } = await openChat();
     await expect(page.getByText('（3）', { exact: false }).count()).resolves.toBe(0);

@@ -32,6 +32,9 @@ export async function fingerDown(page: Page, x: number, y: number) {
         if (pauseMs > 0) await page.waitForTimeout(pauseMs);
       }
     },
+    /** One move, straight to `toY`. */
+    moveTo: (toY: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] }),
     lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
   };
 }

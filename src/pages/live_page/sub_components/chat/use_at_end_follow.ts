@@ -107,17 +107,40 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     }, USER_SCROLL_GRACE_MS);
   }, []);
 
+  // Rows under a resting finger may be replaced (the list follows its end again a second
+  // after the last gesture); the touch's later events then go to the removed row and never
+  // reach the scroller. Listening on the touched node itself keeps the gesture seen.
+  const followFinger = useCallback(
+    (event: Event) => {
+      const target = event.target;
+      if (!target) return;
+      const end = () => {
+        markUserActive();
+        target.removeEventListener('touchmove', markUserActive);
+        target.removeEventListener('touchend', end);
+        target.removeEventListener('touchcancel', end);
+      };
+      target.addEventListener('touchmove', markUserActive, { passive: true });
+      target.addEventListener('touchend', end, { passive: true });
+      target.addEventListener('touchcancel', end, { passive: true });
+    },
+    [markUserActive],
+  );
+
   useEffect(
     () => () => {
       if (followTimer.current !== null) clearTimeout(followTimer.current);
       if (backTimer.current !== null) clearTimeout(backTimer.current);
       if (touchedTimer.current !== null) clearTimeout(touchedTimer.current);
       const el = scroller.current;
-      if (el) for (const type of USER_EVENTS) el.removeEventListener(type, markUserActive);
+      if (el) {
+        for (const type of USER_EVENTS) el.removeEventListener(type, markUserActive);
+        el.removeEventListener('touchstart', followFinger);
+      }
       resizeObserver.current?.disconnect();
       controller.detach();
     },
-    [controller, markUserActive],
+    [controller, markUserActive, followFinger],
   );
 
   const scrollerRef = useCallback(
@@ -125,13 +148,17 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       const el = element instanceof HTMLElement ? element : null;
       const old = scroller.current;
       if (old === el) return;
-      if (old) for (const type of USER_EVENTS) old.removeEventListener(type, markUserActive);
+      if (old) {
+        for (const type of USER_EVENTS) old.removeEventListener(type, markUserActive);
+        old.removeEventListener('touchstart', followFinger);
+      }
       resizeObserver.current?.disconnect();
       resizeObserver.current = null;
       scroller.current = el;
       controller.attach(el);
       if (!el) return;
       for (const type of USER_EVENTS) el.addEventListener(type, markUserActive, { passive: true });
+      el.addEventListener('touchstart', followFinger, { passive: true });
       if (typeof ResizeObserver === 'undefined') return;
       // Resize callbacks run after layout and before paint: rows that grew the list are
       // scrolled into view in the same frame, so the end never shows a gap.
@@ -143,7 +170,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       }
       resizeObserver.current = observer;
     },
-    [controller, jumpIfBehind, markUserActive],
+    [controller, jumpIfBehind, markUserActive, followFinger],
   );
 
   /** The "回到底部" chip: back to the end shortly after the tap. */
