@@ -148,13 +148,17 @@ describe('chat tab', () => {
     await page.getByText('新消息来了').waitFor();
   });
 
-  it('under a flood, rows under a finger stay put; drawn down, the list stays where it was left', async () => {
+  /** The chat a second into a 6 s flood of 300 messages/s, and the middle of its list. */
+  async function floodedChat() {
     const { page } = await openChat();
     await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 6 });
     await page.waitForTimeout(1000);
     const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    return { page, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  it('under a flood, rows under a finger stay put; drawn down, the list stays where it was left', async () => {
+    const { page, x, y } = await floodedChat();
     /** The row under the finger: its index, its text and where its top is. */
     const rowUnderFinger = () =>
       page.evaluate(
@@ -196,12 +200,7 @@ describe('chat tab', () => {
   });
 
   it('under a flood, a finger that rests a while and then draws still takes the list with it', async () => {
-    const { page } = await openChat();
-    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 6 });
-    await page.waitForTimeout(1000);
-    const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const { page, x, y } = await floodedChat();
     const finger = await fingerDown(page, x, y);
     // Moved enough to be no long press but not to scroll, then still for longer than the list
     // waits before it follows its end again: the rows under the finger are replaced meanwhile.

@@ -33,7 +33,8 @@ export function useAtEndFollow(controller: MsgListScrollController) {
   const followTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const frame = useRef<number | null>(null);
-  const userActiveUntil = useRef(0);
+  /** `touched` for the handlers: a gesture was seen in the last `USER_SCROLL_GRACE_MS`. */
+  const touchedNow = useRef(false);
   const lastOffset = useRef(0);
   const scroller = useRef<HTMLElement | null>(null);
   const resizeObserver = useRef<ResizeObserver | null>(null);
@@ -47,7 +48,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
   /** Scrolls to the end now if pinned there, unless the assistant is touching the list. */
   const jumpIfBehind = useCallback(() => {
     if (!isEndRef.current || !controller.hasPosition) return false;
-    if (Date.now() <= userActiveUntil.current) return true;
+    if (touchedNow.current) return true;
     const max = controller.maxExtent;
     if (controller.offset < max - 1) controller.jumpTo(max);
     return true;
@@ -61,7 +62,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
       if (!isEndRef.current || !controller.hasPosition) return;
       // The assistant's finger or wheel is on the list: never pull against it. The scroll
       // listener decides whether the list is still at its end.
-      const touching = Date.now() <= userActiveUntil.current;
+      const touching = touchedNow.current;
       if (!touching && controller.offset >= controller.maxExtent - 1) return;
       if (!touching) controller.jumpTo(controller.maxExtent);
       followTimer.current = setTimeout(step, RETRY_MS);
@@ -83,8 +84,7 @@ export function useAtEndFollow(controller: MsgListScrollController) {
         const offset = controller.offset;
         print(`_msgListController.offset: ${offset}`);
         if (offset >= controller.maxExtent - END_SLACK_PX) setEnd(true);
-        else if (offset < lastOffset.current && Date.now() <= userActiveUntil.current)
-          setEnd(false);
+        else if (offset < lastOffset.current && touchedNow.current) setEnd(false);
         lastOffset.current = offset;
       });
     };
@@ -98,11 +98,12 @@ export function useAtEndFollow(controller: MsgListScrollController) {
 
   // One function for the life of the hook, so the listeners it is added as can be removed.
   const markUserActive = useCallback(() => {
-    userActiveUntil.current = Date.now() + USER_SCROLL_GRACE_MS;
+    touchedNow.current = true;
     setTouched(true);
     if (touchedTimer.current !== null) clearTimeout(touchedTimer.current);
     touchedTimer.current = setTimeout(() => {
       touchedTimer.current = null;
+      touchedNow.current = false;
       setTouched(false);
     }, USER_SCROLL_GRACE_MS);
   }, []);

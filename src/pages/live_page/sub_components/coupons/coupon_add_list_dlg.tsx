@@ -5,7 +5,7 @@ import { GradientButton } from '../../../../components/gradient_button';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { useStore } from '../../../../provider/hooks';
-import { CheckBox } from '../../../../components/check_box/check_box';
+import { CheckBox } from '../../../../components/check_box';
 import { CouponAddListCtrl } from './coupon_add_list_ctrl';
 import type { CouponRowMark } from './coupon_choice';
 import { couponKindLabel } from './coupon_texts';

@@ -1,6 +1,6 @@
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
-import { CheckBox } from '../../../../components/check_box/check_box';
+import { CheckBox } from '../../../../components/check_box';
 import {
   couponAmount,
   couponClaimPeriod,

@@ -1,6 +1,6 @@
 import { Image } from 'antd-mobile';
 import type { GoodsListRecord } from '../../../../models/goods.m';
-import { CheckBox, type CheckState } from '../../../../components/check_box/check_box';
+import { CheckBox, type CheckState } from '../../../../components/check_box';
 import styles from './goods.module.css';
 import { isChoosable } from './goods_choice';
 import { materialPriceLine } from './goods_rules';

@@ -2,7 +2,7 @@ import { Image } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
 import { QUOTA_TYPE, type GoodsPageItem, type QuotaType } from '../../../../models/goods.m';
 import { showCommonQuotaSetDlg } from '../quota/common_quota_set_dlg';
-import { CheckBox } from '../../../../components/check_box/check_box';
+import { CheckBox } from '../../../../components/check_box';
 import { RadioDot } from './radio_dot';
 import styles from './goods.module.css';
 import {
