@@ -73,6 +73,8 @@ const OUT = resolve(
 const PROFILE_OUT = join(tmpdir(), 'chat_flood.cpuprofile');
 const TRACE_OUT = join(tmpdir(), 'chat_flood.trace.json');
 const PROFILE = process.argv.includes('--profile');
+/** A timeline trace of the run without the JS sampling profiler, whose overhead skews frames. */
+const TRACE = PROFILE || process.argv.includes('--trace');
 const TOP_FUNCTIONS = 30;
 
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
@@ -348,6 +350,8 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
+    }
+    if (TRACE) {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
     }
 
@@ -376,6 +380,8 @@ async function main(): Promise<void> {
         `rows mounted: ${probe.rowMounts}; React render + commit per row mounted: ${round(reactMs / Math.max(1, probe.rowMounts))} ms`,
       );
       console.log(`CPU profile → ${PROFILE_OUT}`);
+    }
+    if (TRACE) {
       const traceText = (await browser.stopTracing()).toString();
       writeFileSync(TRACE_OUT, traceText);
       console.log(`Trace → ${TRACE_OUT}`);
@@ -438,8 +444,8 @@ async function main(): Promise<void> {
       goal: GOALS[MODE],
       verdict: verdictOf(frames, probe.longTasks, busyShare),
     };
-    // A profiled run is slower (unminified, sampled): its figures are shown, not kept.
-    if (!PROFILE) {
+    // A profiled or traced run is slower: its figures are shown, not kept.
+    if (!TRACE) {
       mkdirSync(dirname(OUT), { recursive: true });
       writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
     }
