@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { dw } from '../../../../components/layouts/design_units';
 import type { ImImage, ImMessage } from '../../../../platform/im/im_message';
 import { print } from '../../../../utils/log/print';
@@ -8,6 +8,7 @@ import { fitImage } from './image_fit';
 import { MENU_KIND, type RowLongPress } from './im_msg_text_item';
 import { roleText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
+import { cssUrl } from './picture_state';
 import { useLongPress } from './use_long_press';
 import styles from './msg_rows.module.css';
 
@@ -30,7 +31,6 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
 }: ImMsgImageItemProps) {
   const rowData = rowCustomDataOf(message);
   const image = useMemo(() => pickImage(message.images), [message.images]);
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const press = useLongPress((center) => {
     print('长按了消息');
     onLongPress(message, MENU_KIND.image, center);
@@ -39,7 +39,8 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
   const size = fitImage(image?.width ?? 0, image?.height ?? 0);
   const caption = `${roleText(rowData.roleId)}${message.nickName ?? ''}:`;
   const bubbleWidth = Math.max(size.width, computeTextWidth(caption, CAPTION_FONT_SIZE));
-  // Only web addresses are loaded; anything else leaves the bubble without a picture.
+  // Only web addresses are loaded; anything else, or a picture that fails to load, leaves the
+  // bubble without a picture.
   const src = safeImageUrl(image?.url);
 
   return (
@@ -50,16 +51,15 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
         style={{ width: dw(bubbleWidth) }}
         data-testid="msg-image-bubble"
       >
-        <div style={{ width: dw(size.width), height: dw(size.height) }}>
-          {src && src !== failedSrc && (
-            <img
-              src={src}
-              alt=""
-              style={{ width: dw(size.width), height: dw(size.height) }}
-              onError={() => setFailedSrc(src)}
-            />
-          )}
-        </div>
+        <div
+          className={styles.picture}
+          style={{
+            width: dw(size.width),
+            height: dw(size.height),
+            ...(src ? { backgroundImage: cssUrl(src) } : {}),
+          }}
+          data-testid="msg-picture"
+        />
       </div>
     </div>
   );

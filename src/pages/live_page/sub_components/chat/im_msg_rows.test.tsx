@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { emojiInlineUrl } from './emoji_set';
 import { ImMsgImageItem } from './im_msg_image_item';
 import { ImMsgTextItem } from './im_msg_text_item';
@@ -6,8 +6,18 @@ import { textMessage } from './test_support';
 
 const noop = () => {};
 
+const backgroundOf = (element: Element | null) =>
+  (element as HTMLElement | null)?.style.backgroundImage;
+
 describe('ImMsgTextItem', () => {
   it('draws emoji pictures between the words and falls back to the bracketed name', () => {
+    // The pictures' probes: the test decides whether each loads.
+    const probes: HTMLImageElement[] = [];
+    vi.spyOn(window, 'Image').mockImplementation(function () {
+      const probe = document.createElement('img');
+      probes.push(probe);
+      return probe;
+    });
     render(
       <ImMsgTextItem
         message={textMessage({ text: '你好[送花]谢谢[不存在]' })}
@@ -16,12 +26,14 @@ describe('ImMsgTextItem', () => {
     );
     const bubble = screen.getByTestId('msg-bubble');
     expect(bubble).toHaveTextContent('你好谢谢');
-    const flower = screen.getByAltText('[送花]');
-    expect(flower).toHaveAttribute('src', emojiInlineUrl('送花'));
-    const missing = screen.getByAltText('[不存在]');
-    fireEvent.error(missing);
-    expect(screen.queryByAltText('[不存在]')).toBeNull();
+    const flower = screen.getByRole('img', { name: '[送花]' });
+    expect(backgroundOf(flower)).toBe(`url("${emojiInlineUrl('送花')}")`);
+    const missing = probes.find((probe) => probe.src === emojiInlineUrl('不存在'))!;
+    act(() => missing.onerror!(new Event('error')));
+    expect(screen.queryByRole('img', { name: '[不存在]' })).toBeNull();
     expect(bubble).toHaveTextContent('你好谢谢[不存在]');
+    expect(screen.getByRole('img', { name: '[送花]' })).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 
   it('drops a lone bracket', () => {
@@ -57,7 +69,9 @@ describe('ImMsgTextItem', () => {
     render(<ImMsgTextItem message={textMessage({ cloudCustomData })} onLongPress={noop} />);
     const quote = screen.getByTestId('msg-quote');
     expect(quote).toHaveTextContent('回复 | 小明：好');
-    expect(quote.querySelector('img')).toHaveAttribute('src', emojiInlineUrl('送花'));
+    expect(backgroundOf(quote.querySelector('[role="img"]'))).toBe(
+      `url("${emojiInlineUrl('送花')}")`,
+    );
   });
 
   it('uses a letter avatar without a face URL and loads only web face URLs', () => {
@@ -69,16 +83,15 @@ describe('ImMsgTextItem', () => {
         onLongPress={noop}
       />,
     );
-    expect(screen.getByTestId('avatar').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('avatar').firstElementChild).toBeNull();
     rerender(
       <ImMsgTextItem
         message={textMessage({ msgID: 'y', faceUrl: 'https://img.example.org/a.png' })}
         onLongPress={noop}
       />,
     );
-    expect(screen.getByTestId('avatar').querySelector('img')).toHaveAttribute(
-      'src',
-      'https://img.example.org/a.png',
+    expect(backgroundOf(screen.getByTestId('avatar').firstElementChild)).toBe(
+      'url("https://img.example.org/a.png")',
     );
   });
 
@@ -101,9 +114,9 @@ describe('ImMsgImageItem', () => {
     [100, 100, '100', '100'],
   ])('fits %d × %d into the box', (w, h, ew, eh) => {
     render(<ImMsgImageItem message={image(w, h)} onLongPress={noop} />);
-    const img = screen.getByTestId('msg-image-bubble').querySelector('img')!;
-    expect(img.style.width).toBe(`calc(var(--dw) * ${ew})`);
-    expect(img.style.height).toBe(`calc(var(--dw) * ${eh})`);
+    const picture = screen.getByTestId('msg-picture');
+    expect(picture.style.width).toBe(`calc(var(--dw) * ${ew})`);
+    expect(picture.style.height).toBe(`calc(var(--dw) * ${eh})`);
   });
 
   it('takes the first image with an address and loads only web addresses', () => {
@@ -115,14 +128,13 @@ describe('ImMsgImageItem', () => {
       ],
     });
     const { rerender } = render(<ImMsgImageItem message={message} onLongPress={noop} />);
-    expect(screen.getByTestId('msg-image-bubble').querySelector('img')).toHaveAttribute(
-      'src',
-      'https://img.example.org/second.png',
+    expect(backgroundOf(screen.getByTestId('msg-picture'))).toBe(
+      'url("https://img.example.org/second.png")',
     );
     rerender(
       <ImMsgImageItem message={image(10, 10, 'data:image/png;base64,AA')} onLongPress={noop} />,
     );
-    expect(screen.getByTestId('msg-image-bubble').querySelector('img')).toBeNull();
+    expect(backgroundOf(screen.getByTestId('msg-picture'))).toBe('');
   });
 
   it('opens the image action bar on a long press', () => {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import type { ImMessage } from '../../../../platform/im/im_message';
 import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import { UserUtil } from '../../../../utils/tool/user_util';
 import { roleText, type RowCustomData } from './msg_custom_data';
+import { cssUrl } from './picture_state';
 import styles from './msg_rows.module.css';
 
 export const AVATAR_SIZE = 24;
@@ -32,13 +32,12 @@ export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeade
 }
 
 function Avatar({ message, light }: { message: ImMessage; light: boolean }) {
-  const [failed, setFailed] = useState(false);
   if (!message.faceUrl) return UserUtil.generateAvatar(message.nickName ?? '', AVATAR_SIZE);
   // A face URL that is not a web address, or fails to load, leaves the grey circle alone.
   const src = safeImageUrl(message.faceUrl);
   return (
     <div className={`${styles.avatar} ${light ? styles.avatarLight : ''}`} data-testid="avatar">
-      {src && !failed && <img src={src} alt="" onError={() => setFailed(true)} />}
+      {src && <span className={styles.face} style={{ backgroundImage: cssUrl(src) }} />}
     </div>
   );
 }

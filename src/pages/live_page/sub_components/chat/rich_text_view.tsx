@@ -1,5 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { emojiCode } from './emoji_set';
+import { cssUrl, usePictureState } from './picture_state';
 import type { RichRun } from './rich_text';
 import styles from './msg_rows.module.css';
 
@@ -22,9 +23,15 @@ export const RichTextView = memo(function RichTextView({ runs }: { runs: readonl
 
 /** The picture of an emoji, or its bracketed name when there is no such picture. */
 function InlineEmoji({ name, url }: { name: string; url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className={styles.text}>{emojiCode(name)}</span>;
+  if (usePictureState(url) === 'failed') {
+    return <span className={styles.text}>{emojiCode(name)}</span>;
+  }
   return (
-    <img className={styles.emoji} src={url} alt={emojiCode(name)} onError={() => setFailed(true)} />
+    <span
+      className={styles.emoji}
+      role="img"
+      aria-label={emojiCode(name)}
+      style={{ backgroundImage: cssUrl(url) }}
+    />
   );
 }
