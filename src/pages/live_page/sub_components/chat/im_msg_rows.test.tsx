@@ -9,6 +9,8 @@ const noop = () => {};
 const backgroundOf = (element: Element | null) =>
   (element as HTMLElement | null)?.style.backgroundImage;
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('ImMsgTextItem', () => {
   it('draws emoji pictures between the words and falls back to the bracketed name', () => {
     // The pictures' probes: the test decides whether each loads.
@@ -33,7 +35,6 @@ describe('ImMsgTextItem', () => {
     expect(screen.queryByRole('img', { name: '[不存在]' })).toBeNull();
     expect(bubble).toHaveTextContent('你好谢谢[不存在]');
     expect(screen.getByRole('img', { name: '[送花]' })).toBeInTheDocument();
-    vi.restoreAllMocks();
   });
 
   it('drops a lone bracket', () => {

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useStoreSelect } from '../../../../provider/hooks';
+import { Observable } from '../../../../provider/observable';
 
 /**
  * Whether the browser could load a picture. Rows draw their pictures as CSS backgrounds (no
@@ -8,45 +9,41 @@ import { useCallback, useSyncExternalStore } from 'react';
  */
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
+class PictureProbe extends Observable {
+  state: PictureState = 'loading';
+
+  constructor(url: string) {
+    super();
+    const image = new Image();
+    image.onload = () => this.settle('loaded');
+    image.onerror = () => this.settle('failed');
+    image.src = url;
+  }
+
+  private settle(state: PictureState): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+}
+
 /** Addresses remembered; chat texts can name any emoji, so the oldest are forgotten. */
 const MAX_REMEMBERED = 500;
+const probes = new Map<string, PictureProbe>();
 
-const states = new Map<string, PictureState>();
-const listeners = new Map<string, Set<() => void>>();
-
-function settle(url: string, state: PictureState): void {
-  if (!states.has(url)) return;
-  states.set(url, state);
-  for (const listener of listeners.get(url) ?? []) listener();
+/** The probe of the picture at `url`, started the first time it is asked for. */
+function probeOf(url: string): PictureProbe {
+  let probe = probes.get(url);
+  if (!probe) {
+    if (probes.size >= MAX_REMEMBERED) probes.delete(probes.keys().next().value!);
+    probe = new PictureProbe(url);
+    probes.set(url, probe);
+  }
+  return probe;
 }
 
-/** The state of the picture at `url`, probing it the first time it is asked for. */
-export function pictureState(url: string): PictureState {
-  const known = states.get(url);
-  if (known) return known;
-  if (states.size >= MAX_REMEMBERED) states.delete(states.keys().next().value!);
-  states.set(url, 'loading');
-  const probe = new Image();
-  probe.onload = () => settle(url, 'loaded');
-  probe.onerror = () => settle(url, 'failed');
-  probe.src = url;
-  return 'loading';
-}
-
-function subscribe(url: string, listener: () => void): () => void {
-  let set = listeners.get(url);
-  if (!set) listeners.set(url, (set = new Set()));
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-    if (set.size === 0) listeners.delete(url);
-  };
-}
-
-/** `pictureState` of `url`, redrawn when the probe settles. */
+/** The state of the picture at `url`, redrawn when its probe settles. */
 export function usePictureState(url: string): PictureState {
-  const subscribeUrl = useCallback((listener: () => void) => subscribe(url, listener), [url]);
-  return useSyncExternalStore(subscribeUrl, () => pictureState(url));
+  return useStoreSelect(probeOf(url), (probe) => probe.state);
 }
 
 /** Characters that would end a quoted CSS string or escape out of it. */
