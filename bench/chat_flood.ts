@@ -91,7 +91,13 @@ const PROBE = `((countFrames) => {
     .observe({ type: 'longtask' });
   const el = document.querySelector('[data-virtuoso-scroller]');
   const items = el.querySelector('[data-testid="virtuoso-item-list"]');
-  const endProbe = new ResizeObserver(() => b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)));
+  const endProbe = new ResizeObserver((entries) => {
+    b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
+    // A row is let go after its first report: the observer checks every target it holds on
+    // every frame, and rows the list has removed would pile up over a long run (and be kept
+    // from the garbage collector), slowing the page as the run goes on.
+    for (const e of entries) if (e.target !== items) endProbe.unobserve(e.target);
+  });
   endProbe.observe(items);
   // Rows are observed too: a batch that only changes the rows at the end leaves the list's
   // height as it was, and each new row reports once after its first layout.
