@@ -19,6 +19,9 @@
  *                                                 silent, so the mixed chat delivers fewer; the
  *                                                 figures give the delivered rate)
  *   npm run bench:chat_flood -- --seconds N       a shorter or longer run of the chosen mode
+ *   npm run bench:chat_flood -- --throttling N    another CPU throttling than the mode's (to
+ *                                                 compare two builds on a host too slow for
+ *                                                 the mode's own, where both saturate)
  *   npm run bench:chat_flood -- --profile         also a CPU profile of the run (unminified
  *                                                 build): top functions by self time, main thread
  *                                                 trace events by self time, the profile and
@@ -48,7 +51,7 @@ const MODES: Record<Mode, { perSecond: number; seconds: number; throttling: numb
 };
 const RATE_PER_SECOND = Number(argValue('--rate') ?? MODES[MODE].perSecond);
 const SECONDS = Number(argValue('--seconds') ?? MODES[MODE].seconds);
-const CPU_THROTTLING = MODES[MODE].throttling;
+const CPU_THROTTLING = Number(argValue('--throttling') ?? MODES[MODE].throttling);
 const PREBUILT_CONSOLE = argValue('--console-dir');
 const FRAME_BUDGET_MS = 1000 / 60;
 /** rAF deltas are whole vsyncs with some jitter: a 16.7 ms delta is a frame on time. */
