@@ -37,7 +37,7 @@ import { createSandbox } from '../sandbox/server';
 import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
-import { argValue, benchConsole, ROOT } from './support';
+import { argValue, benchConsole, ROOT, sampleHostSpeed } from './support';
 
 type Mode = 'flood' | 'idle' | 'mixed';
 
@@ -368,10 +368,12 @@ async function main(): Promise<void> {
     // over the wall time of the run.
     const taskStart = await metric('TaskDuration');
     const wallStart = performance.now();
+    const hostSpeed = sampleHostSpeed();
     await startTraffic(sandbox.url);
     await page.waitForTimeout(SECONDS * 1000 + 1000);
     const busyShare =
       ((await metric('TaskDuration')) - taskStart) / ((performance.now() - wallStart) / 1000);
+    const host = hostSpeed.stop();
     await stopTraffic(sandbox.url);
 
     const probe = (await page.evaluate(
@@ -443,6 +445,7 @@ async function main(): Promise<void> {
         socketTasks.reduce((n, [, count]) => n + count, 0) / Math.max(1, SECONDS),
       ),
       mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
+      host,
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
         layouts: probe.endGaps.length,
@@ -464,6 +467,7 @@ async function main(): Promise<void> {
       longTaskTotalMs: result.longTasks.totalMs,
       longTaskWorstMs: result.longTasks.worstMs,
       busyPercent: result.mainThreadBusyPercent,
+      hostLoopMedianMs: result.host.loopMedianMs,
       socketHandlers: result.socketMessages.handlers,
       socketMessagesPerHandler: result.socketMessages.messagesPerHandler,
       socketHandlerMedianMs: result.socketMessages.medianMs,

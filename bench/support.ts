@@ -36,3 +36,47 @@ export async function benchConsole(
   if (code !== 0) throw new Error(`Sandbox console build failed (vite exit code ${code}).`);
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }
+
+/** The same fixed loop each time: its duration follows the host's speed, not the code's. */
+function fixedLoop(seed: number): number {
+  let x = seed;
+  for (let i = 0; i < 2_000_000; i++) x = (x * 31 + i) % 1_000_003;
+  return x;
+}
+
+export interface HostSpeed {
+  /** Median time of the bench process's fixed loop over the run, in ms. */
+  loopMedianMs: number;
+  /** Its slowest tenth. */
+  loopP90Ms: number;
+  samples: number;
+}
+
+/**
+ * Times a fixed loop in the bench's own process once a second until stopped. On a shared
+ * host the same build's frames change with the neighbours' load; a run's loop time says how
+ * fast the host was while it ran (the loop takes a few milliseconds of one core).
+ */
+export function sampleHostSpeed(): { stop(): HostSpeed } {
+  const times: number[] = [];
+  // Each loop starts from the last one's result, so no loop can be optimised away.
+  let seed = 1;
+  const timer = setInterval(() => {
+    const start = performance.now();
+    seed = fixedLoop(seed);
+    times.push(performance.now() - start);
+  }, 1000);
+  return {
+    stop() {
+      clearInterval(timer);
+      const sorted = [...times].sort((a, b) => a - b);
+      const at = (q: number) =>
+        sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+      return {
+        loopMedianMs: Math.round(at(0.5) * 100) / 100,
+        loopP90Ms: Math.round(at(0.9) * 100) / 100,
+        samples: sorted.length,
+      };
+    },
+  };
+}
