@@ -33,6 +33,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
 import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
@@ -108,6 +109,21 @@ const PROBE = `((countFrames) => {
     for (const r of records) for (const n of r.addedNodes) if (n.dataset && n.dataset.index !== undefined) { b.rowMounts++; endProbe.observe(n); }
   }).observe(items, { childList: true });
 })(${MODE !== 'idle'})`;
+
+// The same fixed loop in the page, unthrottled, before and after a run: the time the page's
+// own thread takes for it says how fast the host gave it that thread (median of five).
+const PAGE_LOOP = `(() => {
+  let x = 1;
+  const times = [];
+  for (let k = 0; k < 5; k++) {
+    const start = performance.now();
+    for (let i = 0; i < 2000000; i++) x = (x * 31 + i) % 1000003;
+    times.push(performance.now() - start);
+  }
+  return [times.sort((a, b) => a - b)[2], x];
+})()`;
+const pageLoopMs = async (page: Page) =>
+  Math.round(((await page.evaluate(PAGE_LOOP)) as [number, number])[0] * 100) / 100;
 
 // Installed before the console loads: the time each WebSocket message handler runs (the IM
 // adapter parsing a frame and handing its messages on), and how many messages it carried.
@@ -344,7 +360,9 @@ async function main(): Promise<void> {
     await page.getByText('（36）').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    const pageLoopBefore = await pageLoopMs(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    const pageLoopThrottled = await pageLoopMs(page);
     const metric = async (name: string) => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === name)?.value ?? 0;
@@ -410,6 +428,8 @@ async function main(): Promise<void> {
     // half a second later; one that stays is a list that lost its end.
     await page.waitForTimeout(500);
     const settledGap = await gap();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const pageLoopAfter = await pageLoopMs(page);
 
     const frames = probe.frames.slice(1).sort((a, b) => a - b);
     const longTaskTotal = probe.longTasks.reduce((a, b) => a + b, 0);
@@ -445,7 +465,12 @@ async function main(): Promise<void> {
         socketTasks.reduce((n, [, count]) => n + count, 0) / Math.max(1, SECONDS),
       ),
       mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
-      host,
+      host: {
+        ...host,
+        pageLoopMs: { before: pageLoopBefore, throttled: pageLoopThrottled, after: pageLoopAfter },
+        // What the throttling really gave the page: the fixed loop throttled over unthrottled.
+        effectiveThrottling: round(pageLoopThrottled / pageLoopBefore),
+      },
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
         layouts: probe.endGaps.length,

@@ -44,38 +44,73 @@ function fixedLoop(seed: number): number {
   return x;
 }
 
+/**
+ * One random cycle through 32 MB: each step waits for a read from memory that no cache
+ * holds. A neighbour on the host that thrashes the shared caches and memory slows these
+ * steps (and the page's layout and DOM work) while a loop in registers runs as fast as ever.
+ */
+function memoryChain(): Int32Array {
+  const n = 1 << 23;
+  const order = new Int32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  let r = 12345;
+  for (let i = n - 1; i > 0; i--) {
+    r = (r * 1103515245 + 12345) & 0x7fffffff;
+    const j = r % (i + 1);
+    const t = order[i]!;
+    order[i] = order[j]!;
+    order[j] = t;
+  }
+  const next = new Int32Array(n);
+  for (let i = 0; i < n; i++) next[order[i]!] = order[(i + 1) % n]!;
+  return next;
+}
+
+const MEMORY_STEPS = 100_000;
+
 export interface HostSpeed {
   /** Median time of the bench process's fixed loop over the run, in ms. */
   loopMedianMs: number;
   /** Its slowest tenth. */
   loopP90Ms: number;
+  /** Median time of one step through memory (`memoryChain`), in ns. */
+  memoryStepNs: number;
   samples: number;
 }
 
 /**
- * Times a fixed loop in the bench's own process once a second until stopped. On a shared
- * host the same build's frames change with the neighbours' load; a run's loop time says how
- * fast the host was while it ran (the loop takes a few milliseconds of one core).
+ * Times a fixed loop and a walk through memory in the bench's own process once a second
+ * until stopped. On a shared host the same build's frames change with the neighbours' load;
+ * these times say how fast the host was while a run ran (a few tens of milliseconds of one
+ * core a second).
  */
 export function sampleHostSpeed(): { stop(): HostSpeed } {
-  const times: number[] = [];
-  // Each loop starts from the last one's result, so no loop can be optimised away.
+  const loops: number[] = [];
+  const steps: number[] = [];
+  const chain = memoryChain();
+  // Each loop and walk starts where the last one ended, so none can be optimised away.
   let seed = 1;
+  let at = 0;
   const timer = setInterval(() => {
-    const start = performance.now();
+    let start = performance.now();
     seed = fixedLoop(seed);
-    times.push(performance.now() - start);
+    loops.push(performance.now() - start);
+    start = performance.now();
+    for (let i = 0; i < MEMORY_STEPS; i++) at = chain[at]!;
+    steps.push(((performance.now() - start) * 1e6) / MEMORY_STEPS);
   }, 1000);
+  const quantile = (values: number[], q: number) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  };
   return {
     stop() {
       clearInterval(timer);
-      const sorted = [...times].sort((a, b) => a - b);
-      const at = (q: number) =>
-        sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
       return {
-        loopMedianMs: Math.round(at(0.5) * 100) / 100,
-        loopP90Ms: Math.round(at(0.9) * 100) / 100,
-        samples: sorted.length,
+        loopMedianMs: Math.round(quantile(loops, 0.5) * 100) / 100,
+        loopP90Ms: Math.round(quantile(loops, 0.9) * 100) / 100,
+        memoryStepNs: Math.round(quantile(steps, 0.5)),
+        samples: loops.length,
       };
     },
   };
