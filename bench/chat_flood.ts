@@ -469,7 +469,9 @@ async function main(): Promise<void> {
         ...host,
         pageLoopMs: { before: pageLoopBefore, throttled: pageLoopThrottled, after: pageLoopAfter },
         // What the throttling really gave the page: the fixed loop throttled over unthrottled.
-        effectiveThrottling: round(pageLoopThrottled / pageLoopBefore),
+        // Just after the room opens the unthrottled loop is sometimes slower (the page's other
+        // threads still decoding and drawing), so the quicker of the two unthrottled times counts.
+        effectiveThrottling: round(pageLoopThrottled / Math.min(pageLoopBefore, pageLoopAfter)),
       },
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {
