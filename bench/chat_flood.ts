@@ -38,7 +38,14 @@ import { createSandbox } from '../sandbox/server';
 import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
-import { argValue, benchConsole, ROOT, sampleHostSpeed } from './support';
+import {
+  argValue,
+  benchConsole,
+  FIXED_LOOP_JS,
+  percentile,
+  ROOT,
+  sampleHostSpeed,
+} from './support';
 
 type Mode = 'flood' | 'idle' | 'mixed';
 
@@ -110,14 +117,15 @@ const PROBE = `((countFrames) => {
   }).observe(items, { childList: true });
 })(${MODE !== 'idle'})`;
 
-// The same fixed loop in the page, unthrottled, before and after a run: the time the page's
-// own thread takes for it says how fast the host gave it that thread (median of five).
+// The host-speed loop in the page, unthrottled before and after a run and throttled at its
+// start: the time the page's own thread takes for it (median of five).
 const PAGE_LOOP = `(() => {
+  ${FIXED_LOOP_JS}
   let x = 1;
   const times = [];
   for (let k = 0; k < 5; k++) {
     const start = performance.now();
-    for (let i = 0; i < 2000000; i++) x = (x * 31 + i) % 1000003;
+    x = fixedLoop(x);
     times.push(performance.now() - start);
   }
   return [times.sort((a, b) => a - b)[2], x];
@@ -252,12 +260,6 @@ interface Probe {
   endGaps: number[];
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)]!;
-}
-
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** Seconds of run per entry of the `…ByWindow` counts. */
@@ -382,17 +384,17 @@ async function main(): Promise<void> {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'blink'] });
     }
 
+    const hostSpeed = sampleHostSpeed();
     // Main-thread busy share: the page's task time (Chromium's TaskDuration, in seconds)
     // over the wall time of the run.
     const taskStart = await metric('TaskDuration');
     const wallStart = performance.now();
-    const hostSpeed = sampleHostSpeed();
     await startTraffic(sandbox.url);
     await page.waitForTimeout(SECONDS * 1000 + 1000);
     const busyShare =
       ((await metric('TaskDuration')) - taskStart) / ((performance.now() - wallStart) / 1000);
-    const host = hostSpeed.stop();
     await stopTraffic(sandbox.url);
+    const host = await hostSpeed.stop();
 
     const probe = (await page.evaluate(
       '(() => { window.__bench.running = false; return window.__bench; })()',
