@@ -100,8 +100,8 @@ const PROBE = `((countFrames) => {
   if (countFrames) requestAnimationFrame(frame);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
     .observe({ type: 'longtask' });
-  const el = document.querySelector('[data-virtuoso-scroller]');
-  const items = el.querySelector('[data-testid="virtuoso-item-list"]');
+  const el = document.querySelector('[data-chat-scroller]');
+  const items = el.querySelector('[data-testid="chat-drawn-rows"], [data-testid="virtuoso-item-list"]');
   const endProbe = new ResizeObserver((entries) => {
     b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
     // A row is let go after its first report: the observer checks every target it holds on
@@ -423,7 +423,7 @@ async function main(): Promise<void> {
     const heapEnd = await heap();
     const gap = async () =>
       (await page.evaluate(
-        `(() => { const el = document.querySelector('[data-virtuoso-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
+        `(() => { const el = document.querySelector('[data-chat-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
       )) as number;
     const finalGap = await gap();
     // A gap of a moment (the trimmer dropping the oldest rows as the run ends) is gone again

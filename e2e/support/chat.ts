@@ -1,7 +1,7 @@
 import type { Page } from './browser';
 
 /** The chat tab's scrolling message list. */
-export const CHAT_SCROLLER = '[data-virtuoso-scroller]';
+export const CHAT_SCROLLER = '[data-chat-scroller]';
 
 /** Pixels between the chat list's bottom edge and its end. */
 export function distanceToEnd(page: Page): Promise<number> {

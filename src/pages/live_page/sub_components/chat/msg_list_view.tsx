@@ -1,6 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type StateSnapshot } from 'react-virtuoso';
 import downArrowIcon from '../../../../assets/images/live/down_arrow.svg';
 import heatHotIcon from '../../../../assets/images/live/heat_hot_icon.svg';
 import heatHotOrderIcon from '../../../../assets/images/live/heat_hot_order.svg';
@@ -22,12 +31,14 @@ import { TextBuffer } from './composer/text_buffer';
 import { HorizontalPopupMenuEntry } from './horizontal_popup_menu';
 import { ChatAnnouncer, GapDividerRow, NewMessageCount } from './list_notices';
 import { ImMsgImageItem } from './im_msg_image_item';
+import { keepRowInPlace } from './keep_row_in_place';
 import { ImMsgTextItem, MENU_KIND, type MenuKind, type RowLongPress } from './im_msg_text_item';
 import { onPopupMenuClick } from './msg_actions';
 import { MsgListScrollController } from './msg_list_scroll_controller';
 import { planSend } from './send_plan';
 import { useAtEndFollow } from './use_at_end_follow';
-import { useShownRows } from './use_shown_rows';
+import { NewestRowsView, type NewestRowsHandle, type RowOnScreen } from './newest_rows_view';
+import { useFirstItemIndex } from './row_indices';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
 
@@ -204,6 +215,7 @@ export function MsgListView({
           <MsgRows
             renderRow={renderRow}
             followsEnd={follow.followsEnd}
+            touched={follow.touched}
             scrollerRef={follow.scrollerRef}
             afterChange={follow.afterChange}
           />
@@ -239,8 +251,10 @@ export function MsgListView({
 
 interface MsgRowsProps {
   renderRow: (index: number, message: ImMessage) => ReactNode;
-  /** Only the newest rows are needed: the list is at its end and nobody is touching it. */
+  /** At the end and nobody touching it: only the newest rows are drawn. */
   followsEnd: boolean;
+  /** A touch, wheel or key on the list in the last second. */
+  touched: boolean;
   scrollerRef: (element: HTMLElement | Window | null) => void;
   /** After new rows or a new list height: the follow's backstop check. */
   afterChange: () => void;
@@ -250,39 +264,126 @@ const rowKey = (_index: number, message: ImMessage) => rowKeyOf(message);
 const LIST_STYLE = { height: '100%' } as const;
 const OVERSCAN = { top: 150, bottom: 150 } as const;
 const LIST_COMPONENTS = { Header: ListTop } as const;
+const LIST_TOP = <ListTop />;
+
+type RowsKind = 'newest' | 'virtual';
+
+/** Where the virtualised list takes over from the newest rows. */
+interface TakeOver {
+  readonly snapshot: StateSnapshot;
+  readonly anchor: RowOnScreen | null;
+}
 
 /**
- * The virtualised rows. Only this part follows the message store, so a batch of messages
- * redraws the list and nothing around it (the pull-to-refresh wrapper measures itself on
- * every render, the composer and the floating buttons have nothing new to show).
+ * The rows. While the list follows its end they are the newest rows drawn as they are
+ * (`NewestRowsView`), and they stay so under a finger; once the assistant has left the list
+ * away from its end, the virtualised list takes over, given the drawn rows' heights and
+ * scroll offset so every row stays where it was, and keeps all rows until the list follows
+ * its end again. Only this part follows the message store, so a batch of messages redraws
+ * the rows and nothing around them (the pull-to-refresh wrapper measures itself on every
+ * render, the composer and the floating buttons have nothing new to show).
  */
 const MsgRows = memo(function MsgRows({
   renderRow,
   followsEnd,
+  touched,
   scrollerRef,
   afterChange,
 }: MsgRowsProps) {
   const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
-  const { rows, firstIndex } = useShownRows(messages, followsEnd);
+  const firstIndex = useFirstItemIndex(messages);
+  const [kind, setKind] = useState<RowsKind>('newest');
+  const [takeOver, setTakeOver] = useState<TakeOver | null>(null);
+  // The drawn rows cover the list until it shows the row they had at the top, in its place.
+  const [covered, setCovered] = useState(false);
+  const newest = useRef<NewestRowsHandle | null>(null);
+  const scrollers = useScrollerHandOff(scrollerRef);
+  const wanted: RowsKind = followsEnd || (kind === 'newest' && touched) ? 'newest' : 'virtual';
+
+  // Before paint, while the drawn rows are still there to be measured.
+  useLayoutEffect(() => {
+    if (wanted === kind) return;
+    const next = wanted === 'virtual' ? (newest.current?.handOver() ?? null) : null;
+    setTakeOver(next);
+    setCovered(next !== null);
+    setKind(wanted);
+  }, [wanted, kind]);
+
+  useEffect(() => {
+    const el = scrollers.shown.current;
+    if (kind !== 'virtual' || !el || !takeOver) return;
+    return keepRowInPlace(el, takeOver.anchor, () => setCovered(false));
+  }, [kind, takeOver, scrollers]);
 
   // The follow itself moves the list when the rows grow; after each batch it checks once.
   useEffect(() => afterChange(), [messages, afterChange]);
 
   return (
-    <Virtuoso
-      style={LIST_STYLE}
-      data={rows}
-      firstItemIndex={firstIndex}
-      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-      computeItemKey={rowKey}
-      itemContent={renderRow}
-      increaseViewportBy={OVERSCAN}
-      scrollerRef={scrollerRef}
-      totalListHeightChanged={afterChange}
-      components={LIST_COMPONENTS}
-    />
+    <div className={styles.rows}>
+      {kind === 'virtual' && (
+        <Virtuoso
+          style={LIST_STYLE}
+          data={messages}
+          firstItemIndex={firstIndex}
+          {...(takeOver
+            ? { restoreStateFrom: takeOver.snapshot }
+            : { initialTopMostItemIndex: Math.max(0, messages.length - 1) })}
+          computeItemKey={rowKey}
+          itemContent={renderRow}
+          increaseViewportBy={OVERSCAN}
+          scrollerRef={scrollers.virtual}
+          totalListHeightChanged={afterChange}
+          components={LIST_COMPONENTS}
+          data-chat-scroller=""
+        />
+      )}
+      {(kind === 'newest' || covered) && (
+        <NewestRowsView
+          messages={messages}
+          following={followsEnd && kind === 'newest'}
+          firstIndex={firstIndex}
+          renderRow={renderRow}
+          rowKey={rowKeyOf}
+          header={LIST_TOP}
+          cover={kind === 'virtual'}
+          scrollerRef={scrollers.newest}
+          handle={newest}
+        />
+      )}
+    </div>
   );
 });
+
+type ScrollerRef = (element: HTMLElement | Window | null) => void;
+
+/**
+ * Each view's scroller goes to the follow as it is mounted. The view that goes away takes
+ * only its own away: the list library lets go of its scroller after the next view has
+ * already given the follow its own.
+ */
+function useScrollerHandOff(scrollerRef: ScrollerRef) {
+  return useMemo(() => {
+    const shown: { current: HTMLElement | null } = { current: null };
+    const forView = (): ScrollerRef => {
+      let mine: HTMLElement | null = null;
+      return (element) => {
+        const el = element instanceof HTMLElement ? element : null;
+        if (el) {
+          mine = el;
+          shown.current = el;
+          scrollerRef(el);
+        } else if (mine !== null && shown.current === mine) {
+          mine = null;
+          shown.current = null;
+          scrollerRef(null);
+        } else {
+          mine = null;
+        }
+      };
+    };
+    return { shown, newest: forView(), virtual: forView() };
+  }, [scrollerRef]);
+}
 
 interface FloatingButtonsProps {
   onHeatHot: MsgListViewProps['onOpenHeatHot'];

@@ -191,6 +191,8 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     isEndOffset,
     /** At the end and left alone: the list may show only its newest rows. */
     followsEnd: isEndOffset && !touched,
+    /** A touch, wheel or key on the list in the last second. */
+    touched,
     scrollerRef,
     afterChange,
     backToBottom,

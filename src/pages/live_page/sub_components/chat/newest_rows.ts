@@ -1,0 +1,75 @@
+import type { SizeRange, StateSnapshot } from 'react-virtuoso';
+
+/**
+ * Rows drawn while the list follows its end: enough to fill the screen several times over,
+ * few enough that a batch costs a handful of new rows and nothing else.
+ */
+export const NEWEST_ROWS = 40;
+
+/** Rows put in front at a time when the assistant scrolls towards the top of the drawn rows. */
+export const MORE_ROWS = 40;
+
+/**
+ * The height a row that is not drawn counts for. The space above the drawn rows is as high as
+ * the virtualised list would guess those rows, so the scroll offset means the same in both.
+ */
+export const UNDRAWN_ROW_PX = 40;
+
+/** Which of the list's rows are drawn: all from `start` to the newest. */
+export interface DrawnRows<T> {
+  readonly list: readonly T[];
+  readonly following: boolean;
+  readonly start: number;
+}
+
+export function firstDrawnRows<T>(list: readonly T[], following: boolean): DrawnRows<T> {
+  return { list, following, start: Math.max(0, list.length - NEWEST_ROWS) };
+}
+
+/**
+ * The drawn rows after the list changed. Following its end, only the newest `NEWEST_ROWS`;
+ * otherwise (a finger on the list, or the list scrolled up) the first drawn row stays drawn,
+ * so nothing under the finger is taken away, and new rows are added after the others.
+ */
+export function nextDrawnRows<T>(
+  prev: DrawnRows<T>,
+  list: readonly T[],
+  following: boolean,
+): DrawnRows<T> {
+  if (prev.list === list && prev.following === following) return prev;
+  if (following) return firstDrawnRows(list, true);
+  // All rows drawn (the top of the list in view): so are rows put in front, a history page.
+  if (prev.start === 0) return { list, following, start: 0 };
+  const first = prev.list[prev.start];
+  const at = first === undefined ? -1 : list.indexOf(first);
+  // The first drawn row is gone (recalled, trimmed): keep as many rows drawn as before.
+  const start = at >= 0 ? at : Math.max(0, list.length - (prev.list.length - prev.start));
+  return { list, following, start };
+}
+
+/** `MORE_ROWS` more drawn in front, when the assistant nears the top of the drawn rows. */
+export function withMoreRows<T>(prev: DrawnRows<T>): DrawnRows<T> {
+  if (prev.start === 0) return prev;
+  return { ...prev, start: Math.max(0, prev.start - MORE_ROWS) };
+}
+
+/**
+ * What the virtualised list needs to show the drawn rows where they are: the height of every
+ * row (the undrawn ones as `UNDRAWN_ROW_PX`, as the space above the drawn rows is high) and
+ * the scroll offset from the top of the list's first row.
+ */
+export function handOver(
+  start: number,
+  drawnHeights: readonly number[],
+  offsetFromFirstRow: number,
+): StateSnapshot {
+  const ranges: SizeRange[] = [];
+  if (start > 0) ranges.push({ startIndex: 0, endIndex: start - 1, size: UNDRAWN_ROW_PX });
+  drawnHeights.forEach((size, i) => {
+    const index = start + i;
+    const last = ranges[ranges.length - 1];
+    if (last && last.size === size && last.endIndex === index - 1) last.endIndex = index;
+    else ranges.push({ startIndex: index, endIndex: index, size });
+  });
+  return { ranges, scrollTop: Math.max(0, offsetFromFirstRow) };
+}

@@ -1,0 +1,170 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { ImMessage } from '../../../../platform/im/im_message';
+import type { StateSnapshot } from 'react-virtuoso';
+import {
+  firstDrawnRows,
+  handOver,
+  nextDrawnRows,
+  UNDRAWN_ROW_PX,
+  withMoreRows,
+} from './newest_rows';
+import styles from './msg_list_view.module.css';
+
+/** A row on screen before the hand-over: its position in the list and its top edge. */
+export interface RowOnScreen {
+  readonly position: number;
+  readonly top: number;
+}
+
+export interface NewestRowsHandle {
+  /** The virtualised list's state that shows the rows where they are now. */
+  handOver(): { snapshot: StateSnapshot; anchor: RowOnScreen | null };
+}
+
+interface NewestRowsViewProps {
+  messages: readonly ImMessage[];
+  /** At the end and left alone: only the newest rows are drawn. */
+  following: boolean;
+  /** The index of the list's first row, as the virtualised list counts. */
+  firstIndex: number;
+  renderRow: (index: number, message: ImMessage) => ReactNode;
+  rowKey: (message: ImMessage) => number;
+  header: ReactNode;
+  /**
+   * Over the virtualised list while it takes over (it shows its rows only some frames after
+   * it mounts): the same picture, letting touches through to the list underneath.
+   */
+  cover?: boolean;
+  scrollerRef: (element: HTMLElement | null) => void;
+  handle: Ref<NewestRowsHandle>;
+}
+
+/**
+ * The newest rows, drawn as they are, in a scroller of their own, while the list follows its
+ * end: a batch is a few rows added and a few taken away in the render that brings it, with
+ * nothing to measure or position. Above them, a space as high as the rows not drawn.
+ * A finger on the list keeps every drawn row, and scrolling towards the top draws more.
+ */
+export function NewestRowsView({
+  messages,
+  following,
+  firstIndex,
+  renderRow,
+  rowKey,
+  header,
+  cover = false,
+  scrollerRef,
+  handle,
+}: NewestRowsViewProps) {
+  const [state, setState] = useState(() => firstDrawnRows(messages, following));
+  const drawn = nextDrawnRows(state, messages, following);
+  if (drawn !== state) setState(drawn);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const rowsBox = useRef<HTMLDivElement | null>(null);
+  const undrawn = useRef<HTMLDivElement | null>(null);
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef(element);
+    },
+    [scrollerRef],
+  );
+
+  // Near the top of the drawn rows (a screen away), more rows are drawn in front; the
+  // browser keeps the rows on screen where they are as the space above them shrinks.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || following) return;
+    const onScroll = () => {
+      const space = undrawn.current;
+      if (!space) return;
+      const firstRowTop = space.offsetTop + space.offsetHeight;
+      if (el.scrollTop < firstRowTop + el.clientHeight) setState((prev) => withMoreRows(prev));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [following]);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      handOver() {
+        const el = scroller.current;
+        const box = rowsBox.current;
+        const space = undrawn.current;
+        if (!el || !box || !space) return { snapshot: handOver(0, [], 0), anchor: null };
+        const top = el.getBoundingClientRect().top;
+        const rows = Array.from(box.children).filter(
+          (row): row is HTMLElement =>
+            row instanceof HTMLElement && row.dataset.index !== undefined,
+        );
+        // Not rounded, as the list library would measure them: the rows it keeps above those it
+        // draws then add up to the same height as here.
+        const heights = rows.map((row) => row.getBoundingClientRect().height);
+        const anchorRow = rows.find((row) => row.getBoundingClientRect().bottom > top);
+        const anchor = anchorRow
+          ? {
+              position: Number(anchorRow.dataset.index),
+              top: anchorRow.getBoundingClientRect().top,
+            }
+          : null;
+        // The list library counts its scroll offset from its first row, under the header.
+        const offset = el.scrollTop - space.offsetTop;
+        return { snapshot: handOver(drawn.start, heights, offset), anchor };
+      },
+    }),
+    [drawn.start],
+  );
+
+  const rows = messages.slice(drawn.start);
+  return (
+    <div
+      ref={attach}
+      className={cover ? `${styles.scroller} ${styles.cover}` : styles.scroller}
+      data-chat-scroller={cover ? undefined : ''}
+    >
+      <div>
+        <div ref={rowsBox} data-testid="chat-drawn-rows">
+          {header}
+          <div
+            ref={undrawn}
+            className={styles.undrawn}
+            style={{ height: drawn.start * UNDRAWN_ROW_PX }}
+          />
+          {rows.map((message, i) => (
+            <DrawnRow
+              key={rowKey(message)}
+              position={drawn.start + i}
+              index={firstIndex + drawn.start + i}
+              message={message}
+              renderRow={renderRow}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+interface DrawnRowProps {
+  /** Its place in the whole list, as the virtualised list marks its rows. */
+  position: number;
+  index: number;
+  message: ImMessage;
+  renderRow: (index: number, message: ImMessage) => ReactNode;
+}
+
+/** One row; a batch leaves the rows already drawn alone (their place in the list stays). */
+const DrawnRow = memo(function DrawnRow({ position, index, message, renderRow }: DrawnRowProps) {
+  return <div data-index={position}>{renderRow(index, message)}</div>;
+});
