@@ -35,6 +35,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
+import { CHAT_SCROLLER } from '../e2e/support/chat';
 import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
@@ -91,6 +92,9 @@ const TOP_FUNCTIONS = 30;
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
 // tasks, and the distance to the list's end measured after layout (what is painted). The idle
 // mode asks for no frames: a frame loop would make an idle page draw 60 times a second.
+/** The chat's scroller; builds before the newest rows were drawn by hand had only the list library's. */
+const LIST_SCROLLER = `${CHAT_SCROLLER}, [data-virtuoso-scroller]`;
+
 const PROBE = `((countFrames) => {
   const w = window;
   w.__bench = { frames: [], longTasks: [], endGaps: [], rowMounts: 0, running: true };
@@ -100,7 +104,7 @@ const PROBE = `((countFrames) => {
   if (countFrames) requestAnimationFrame(frame);
   new PerformanceObserver((list) => { for (const e of list.getEntries()) b.longTasks.push(e.duration); })
     .observe({ type: 'longtask' });
-  const el = document.querySelector('[data-chat-scroller]');
+  const el = document.querySelector('${LIST_SCROLLER}');
   const items = el.querySelector('[data-testid="chat-drawn-rows"], [data-testid="virtuoso-item-list"]');
   const endProbe = new ResizeObserver((entries) => {
     b.endGaps.push(Math.round(el.scrollHeight - el.clientHeight - el.scrollTop));
@@ -423,7 +427,7 @@ async function main(): Promise<void> {
     const heapEnd = await heap();
     const gap = async () =>
       (await page.evaluate(
-        `(() => { const el = document.querySelector('[data-chat-scroller]'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
+        `(() => { const el = document.querySelector('${LIST_SCROLLER}'); return Math.round(el.scrollHeight - el.clientHeight - el.scrollTop); })()`,
       )) as number;
     const finalGap = await gap();
     // A gap of a moment (the trimmer dropping the oldest rows as the run ends) is gone again

@@ -191,7 +191,29 @@ describe('chat tab', () => {
     const left = await rowUnderFinger();
     expect(left).not.toBe(touched);
     await page.getByText('回到底部').waitFor();
-    await page.waitForTimeout(1500);
+    // Meanwhile the list library takes the rows over: in no frame is the place shown empty.
+    const framesWithoutRow = await page.evaluate(
+      ([px, py]) =>
+        new Promise<number>((resolve) => {
+          let empty = 0;
+          const end = performance.now() + 1500;
+          const shown = () =>
+            Array.from(document.querySelectorAll('[data-index]')).some((row) => {
+              const box = row.getBoundingClientRect();
+              return (
+                box.top <= py! && box.bottom > py! && getComputedStyle(row).visibility === 'visible'
+              );
+            });
+          const frame = () => {
+            if (!shown()) empty++;
+            if (performance.now() < end) requestAnimationFrame(frame);
+            else resolve(empty);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [x, y],
+    );
+    expect(framesWithoutRow).toBe(0);
     expect(await rowUnderFinger()).toBe(left);
 
     await page.getByText('回到底部').click();

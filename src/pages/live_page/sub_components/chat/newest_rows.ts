@@ -1,13 +1,13 @@
 import type { SizeRange, StateSnapshot } from 'react-virtuoso';
 
 /**
- * Rows drawn while the list follows its end: enough to fill the screen several times over,
- * few enough that a batch costs a handful of new rows and nothing else.
+ * Rows drawn while the list follows its end: two or three screens of them (more when they
+ * do not fill the screen), few enough that a batch paints little more than the screen.
  */
-export const NEWEST_ROWS = 40;
+export const NEWEST_ROWS = 20;
 
 /** Rows put in front at a time when the assistant scrolls towards the top of the drawn rows. */
-export const MORE_ROWS = 40;
+export const MORE_ROWS = 20;
 
 /**
  * The height a row that is not drawn counts for. The space above the drawn rows is as high as
@@ -20,14 +20,21 @@ export interface DrawnRows<T> {
   readonly list: readonly T[];
   readonly following: boolean;
   readonly start: number;
+  /** How many rows are drawn while following: `NEWEST_ROWS`, or more if they were too few. */
+  readonly followCount: number;
 }
 
 export function firstDrawnRows<T>(list: readonly T[], following: boolean): DrawnRows<T> {
-  return { list, following, start: Math.max(0, list.length - NEWEST_ROWS) };
+  return {
+    list,
+    following,
+    start: Math.max(0, list.length - NEWEST_ROWS),
+    followCount: NEWEST_ROWS,
+  };
 }
 
 /**
- * The drawn rows after the list changed. Following its end, only the newest `NEWEST_ROWS`;
+ * The drawn rows after the list changed. Following its end, only the newest `followCount`;
  * otherwise (a finger on the list, or the list scrolled up) the first drawn row stays drawn,
  * so nothing under the finger is taken away, and new rows are added after the others.
  */
@@ -37,20 +44,28 @@ export function nextDrawnRows<T>(
   following: boolean,
 ): DrawnRows<T> {
   if (prev.list === list && prev.following === following) return prev;
-  if (following) return firstDrawnRows(list, true);
+  const { followCount } = prev;
+  if (following) {
+    return { list, following, start: Math.max(0, list.length - followCount), followCount };
+  }
   // All rows drawn (the top of the list in view): so are rows put in front, a history page.
-  if (prev.start === 0) return { list, following, start: 0 };
+  if (prev.start === 0) return { list, following, start: 0, followCount };
   const first = prev.list[prev.start];
   const at = first === undefined ? -1 : list.indexOf(first);
   // The first drawn row is gone (recalled, trimmed): keep as many rows drawn as before.
   const start = at >= 0 ? at : Math.max(0, list.length - (prev.list.length - prev.start));
-  return { list, following, start };
+  return { list, following, start, followCount };
 }
 
-/** `MORE_ROWS` more drawn in front, when the assistant nears the top of the drawn rows. */
+/**
+ * `MORE_ROWS` more drawn in front: the assistant nears the top of the drawn rows, or while
+ * following they do not fill the screen (and are kept that many from then on).
+ */
 export function withMoreRows<T>(prev: DrawnRows<T>): DrawnRows<T> {
   if (prev.start === 0) return prev;
-  return { ...prev, start: Math.max(0, prev.start - MORE_ROWS) };
+  const start = Math.max(0, prev.start - MORE_ROWS);
+  const followCount = prev.following ? prev.list.length - start : prev.followCount;
+  return { ...prev, start, followCount };
 }
 
 /**

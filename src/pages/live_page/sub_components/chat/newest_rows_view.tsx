@@ -82,17 +82,20 @@ export function NewestRowsView({
 
   // Near the top of the drawn rows (a screen away), more rows are drawn in front; the
   // browser keeps the rows on screen where they are as the space above them shrinks.
+  // Following, only if the space above the rows is in view: they do not fill the screen.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || following) return;
-    const onScroll = () => {
+    if (!el) return;
+    const check = () => {
       const space = undrawn.current;
-      if (!space) return;
+      if (!space || space.offsetHeight === 0) return;
       const firstRowTop = space.offsetTop + space.offsetHeight;
-      if (el.scrollTop < firstRowTop + el.clientHeight) setState((prev) => withMoreRows(prev));
+      const ahead = following ? 0 : el.clientHeight;
+      if (el.scrollTop < firstRowTop + ahead) setState((prev) => withMoreRows(prev));
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    check();
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
   }, [following]);
 
   useImperativeHandle(
@@ -130,7 +133,9 @@ export function NewestRowsView({
   return (
     <div
       ref={attach}
-      className={cover ? `${styles.scroller} ${styles.cover}` : styles.scroller}
+      className={[styles.scroller, cover && styles.cover, following && styles.following]
+        .filter(Boolean)
+        .join(' ')}
       data-chat-scroller={cover ? undefined : ''}
     >
       <div>

@@ -1,0 +1,73 @@
+import {
+  firstDrawnRows,
+  handOver,
+  MORE_ROWS,
+  NEWEST_ROWS,
+  nextDrawnRows,
+  UNDRAWN_ROW_PX,
+  withMoreRows,
+  type DrawnRows,
+} from './newest_rows';
+
+const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+const drawn = (state: DrawnRows<number>) => state.list.slice(state.start);
+
+describe('nextDrawnRows', () => {
+  it('following the end, draws only the newest rows as batches arrive and old rows are trimmed', () => {
+    let state = firstDrawnRows(ids(0, 100), true);
+    expect(drawn(state)).toEqual(ids(100 - NEWEST_ROWS, 100));
+    state = nextDrawnRows(state, ids(50, 105), true);
+    expect(drawn(state)).toEqual(ids(105 - NEWEST_ROWS, 105));
+  });
+
+  it.each([
+    ['a batch arrives', ids(0, 130)],
+    ['the oldest rows are trimmed', ids(50, 130)],
+  ])('not following, keeps every drawn row when %s', (_, next) => {
+    const touched = nextDrawnRows(firstDrawnRows(ids(0, 100), true), ids(0, 100), false);
+    const after = nextDrawnRows(touched, next, false);
+    expect(drawn(after)).toEqual(ids(100 - NEWEST_ROWS, 130));
+  });
+
+  it('not following, keeps as many rows when the first drawn one is recalled', () => {
+    const touched = nextDrawnRows(firstDrawnRows(ids(0, 100), true), ids(0, 100), false);
+    const recalled = ids(0, 100).filter((id) => id !== 100 - NEWEST_ROWS);
+    expect(drawn(nextDrawnRows(touched, recalled, false))).toHaveLength(NEWEST_ROWS);
+  });
+
+  it('with all rows drawn, draws a history page put in front too', () => {
+    const short = nextDrawnRows(firstDrawnRows(ids(0, 10), true), ids(0, 10), false);
+    expect(drawn(nextDrawnRows(short, ids(-16, 10), false))).toEqual(ids(-16, 10));
+  });
+
+  it('draws more in front on request, and keeps drawing that many while following', () => {
+    const following = firstDrawnRows(ids(0, 100), true);
+    const more = withMoreRows(following);
+    expect(drawn(more)).toHaveLength(NEWEST_ROWS + MORE_ROWS);
+    expect(drawn(nextDrawnRows(more, ids(0, 110), true))).toHaveLength(NEWEST_ROWS + MORE_ROWS);
+
+    // Scrolled up, the rows drawn in front are let go again once the list follows its end.
+    const scrolledUp = withMoreRows(nextDrawnRows(following, ids(0, 100), false));
+    expect(drawn(scrolledUp)).toHaveLength(NEWEST_ROWS + MORE_ROWS);
+    expect(drawn(nextDrawnRows(scrolledUp, ids(0, 100), true))).toHaveLength(NEWEST_ROWS);
+    expect(withMoreRows(firstDrawnRows(ids(0, 5), true)).start).toBe(0);
+  });
+});
+
+describe('handOver', () => {
+  it('gives every row a height, the undrawn ones as the space above the drawn ones', () => {
+    expect(handOver(3, [20, 20, 31.5, 20], 150)).toEqual({
+      ranges: [
+        { startIndex: 0, endIndex: 2, size: UNDRAWN_ROW_PX },
+        { startIndex: 3, endIndex: 4, size: 20 },
+        { startIndex: 5, endIndex: 5, size: 31.5 },
+        { startIndex: 6, endIndex: 6, size: 20 },
+      ],
+      scrollTop: 150,
+    });
+    expect(handOver(0, [20], -8)).toEqual({
+      ranges: [{ startIndex: 0, endIndex: 0, size: 20 }],
+      scrollTop: 0,
+    });
+  });
+});
