@@ -193,7 +193,7 @@ describe('chat tab', () => {
     await page.getByText('回到底部').waitFor();
     // Meanwhile the list library takes the rows over: in no frame is the place shown empty.
     const framesWithoutRow = await page.evaluate(
-      ([px, py]) =>
+      (py) =>
         new Promise<number>((resolve) => {
           let empty = 0;
           const end = performance.now() + 1500;
@@ -201,7 +201,7 @@ describe('chat tab', () => {
             Array.from(document.querySelectorAll('[data-index]')).some((row) => {
               const box = row.getBoundingClientRect();
               return (
-                box.top <= py! && box.bottom > py! && getComputedStyle(row).visibility === 'visible'
+                box.top <= py && box.bottom > py && getComputedStyle(row).visibility === 'visible'
               );
             });
           const frame = () => {
@@ -211,7 +211,7 @@ describe('chat tab', () => {
           };
           requestAnimationFrame(frame);
         }),
-      [x, y],
+      y,
     );
     expect(framesWithoutRow).toBe(0);
     expect(await rowUnderFinger()).toBe(left);
