@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -39,6 +38,7 @@ import { planSend } from './send_plan';
 import { useAtEndFollow } from './use_at_end_follow';
 import { NewestRowsView, type NewestRowsHandle, type RowOnScreen } from './newest_rows_view';
 import { useFirstItemIndex } from './row_indices';
+import { useScrollerHandOff, type RowsKind } from './use_scroller_hand_off';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
 
@@ -266,8 +266,6 @@ const OVERSCAN = { top: 150, bottom: 150 } as const;
 const LIST_COMPONENTS = { Header: ListTop } as const;
 const LIST_TOP = <ListTop />;
 
-type RowsKind = 'newest' | 'virtual';
-
 /** Where the virtualised list takes over from the newest rows. */
 interface TakeOver {
   readonly snapshot: StateSnapshot;
@@ -353,37 +351,6 @@ const MsgRows = memo(function MsgRows({
     </div>
   );
 });
-
-type ScrollerRef = (element: HTMLElement | Window | null) => void;
-
-/**
- * Each view's scroller goes to the follow as it is mounted. The view that goes away takes
- * only its own away: the list library lets go of its scroller after the next view has
- * already given the follow its own.
- */
-function useScrollerHandOff(scrollerRef: ScrollerRef) {
-  return useMemo(() => {
-    const shown: { current: HTMLElement | null } = { current: null };
-    const forView = (): ScrollerRef => {
-      let mine: HTMLElement | null = null;
-      return (element) => {
-        const el = element instanceof HTMLElement ? element : null;
-        if (el) {
-          mine = el;
-          shown.current = el;
-          scrollerRef(el);
-        } else if (mine !== null && shown.current === mine) {
-          mine = null;
-          shown.current = null;
-          scrollerRef(null);
-        } else {
-          mine = null;
-        }
-      };
-    };
-    return { shown, newest: forView(), virtual: forView() };
-  }, [scrollerRef]);
-}
 
 interface FloatingButtonsProps {
   onHeatHot: MsgListViewProps['onOpenHeatHot'];
