@@ -4,7 +4,10 @@ import {
   MORE_ROWS,
   NEWEST_ROWS,
   nextDrawnRows,
+  OVERSCAN_PX,
+  rowsToFill,
   UNDRAWN_ROW_PX,
+  withFollowCount,
   withMoreRows,
   type DrawnRows,
 } from './newest_rows';
@@ -51,6 +54,26 @@ describe('nextDrawnRows', () => {
     expect(drawn(scrolledUp)).toHaveLength(NEWEST_ROWS + MORE_ROWS);
     expect(drawn(nextDrawnRows(scrolledUp, ids(0, 100), true))).toHaveLength(NEWEST_ROWS);
     expect(withMoreRows(firstDrawnRows(ids(0, 5), true)).start).toBe(0);
+  });
+});
+
+describe('rowsToFill', () => {
+  it.each([
+    ['rows of one height', 450, [63, 63, 63], Math.ceil((450 + OVERSCAN_PX) / 63) + 1],
+    ['the lowest row decides', 450, [120, 63, 200], Math.ceil((450 + OVERSCAN_PX) / 63) + 1],
+    ['empty rows of unknown messages do not count', 450, [1, 100], Math.ceil(600 / 100) + 1],
+    ['nothing measured yet', 450, [], NEWEST_ROWS],
+    ['a hidden list', 0, [63], NEWEST_ROWS],
+  ])('%s', (_, viewport, heights, expected) => {
+    expect(rowsToFill(viewport, heights)).toBe(expected);
+  });
+
+  it('following, draws that many of the newest rows from then on; not following, changes nothing', () => {
+    const fitted = withFollowCount(firstDrawnRows(ids(0, 100), true), 11);
+    expect(drawn(fitted)).toEqual(ids(89, 100));
+    expect(drawn(nextDrawnRows(fitted, ids(0, 150), true))).toEqual(ids(139, 150));
+    const touched = nextDrawnRows(firstDrawnRows(ids(0, 100), true), ids(0, 100), false);
+    expect(withFollowCount(touched, 11)).toBe(touched);
   });
 });
 

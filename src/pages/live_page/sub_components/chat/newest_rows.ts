@@ -1,8 +1,8 @@
 import type { SizeRange, StateSnapshot } from 'react-virtuoso';
 
 /**
- * Rows drawn while the list follows its end: two or three screens of them (more when they
- * do not fill the screen), few enough that a batch paints little more than the screen.
+ * Rows drawn while the list follows its end, until their heights tell how many fill the
+ * screen (`rowsToFill`).
  */
 export const NEWEST_ROWS = 20;
 
@@ -20,7 +20,7 @@ export interface DrawnRows<T> {
   readonly list: readonly T[];
   readonly following: boolean;
   readonly start: number;
-  /** How many rows are drawn while following: `NEWEST_ROWS`, or more if they were too few. */
+  /** How many rows are drawn while following: as many as fill the screen (`rowsToFill`). */
   readonly followCount: number;
 }
 
@@ -66,6 +66,30 @@ export function withMoreRows<T>(prev: DrawnRows<T>): DrawnRows<T> {
   const start = Math.max(0, prev.start - MORE_ROWS);
   const followCount = prev.following ? prev.list.length - start : prev.followCount;
   return { ...prev, start, followCount };
+}
+
+/** Drawn above the screen while following, as the virtualised list draws beyond its edges. */
+export const OVERSCAN_PX = 150;
+
+/** Rows lower than this (a message of a kind not shown) do not decide how many are drawn. */
+const LOWEST_COUNTED_ROW_PX = 24;
+
+/**
+ * How many of the newest rows fill a screen `viewportPx` high and `OVERSCAN_PX` above it, if
+ * none is lower than the lowest of the rows drawn now (`heights`). Under a flood every batch
+ * replaces all the drawn rows, so each one more than the screen needs costs a mount, a layout
+ * and a paint every 100 ms.
+ */
+export function rowsToFill(viewportPx: number, heights: readonly number[]): number {
+  const counted = heights.filter((height) => height >= LOWEST_COUNTED_ROW_PX);
+  if (viewportPx <= 0 || counted.length === 0) return NEWEST_ROWS;
+  return Math.ceil((viewportPx + OVERSCAN_PX) / Math.min(...counted)) + 1;
+}
+
+/** Following, `count` rows drawn from now on (see `rowsToFill`). */
+export function withFollowCount<T>(prev: DrawnRows<T>, count: number): DrawnRows<T> {
+  if (!prev.following || prev.followCount === count) return prev;
+  return { ...prev, start: Math.max(0, prev.list.length - count), followCount: count };
 }
 
 /**

@@ -14,7 +14,9 @@ import {
   firstDrawnRows,
   handOver,
   nextDrawnRows,
+  rowsToFill,
   UNDRAWN_ROW_PX,
+  withFollowCount,
   withMoreRows,
 } from './newest_rows';
 import styles from './msg_list_view.module.css';
@@ -80,15 +82,24 @@ export function NewestRowsView({
     [scrollerRef],
   );
 
-  // Near the top of the drawn rows (a screen away), more rows are drawn in front; the
-  // browser keeps the rows on screen where they are as the space above them shrinks.
-  // Following, only if the space above the rows is in view: they do not fill the screen.
+  // Following, as many rows are drawn as fill the screen. Near the top of the drawn rows (a
+  // screen away) more are drawn in front, and the browser keeps the rows on screen where they
+  // are as the space above them shrinks; following, only if that space is in view.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const check = () => {
       const space = undrawn.current;
-      if (!space || space.offsetHeight === 0) return;
+      const box = rowsBox.current;
+      if (!space || !box) return;
+      if (following && el.clientHeight > 0) {
+        const count = rowsToFill(
+          el.clientHeight,
+          drawnRowsOf(box).map((row) => row.offsetHeight),
+        );
+        setState((prev) => withFollowCount(prev, count));
+      }
+      if (space.offsetHeight === 0) return;
       const firstRowTop = space.offsetTop + space.offsetHeight;
       const ahead = following ? 0 : el.clientHeight;
       if (el.scrollTop < firstRowTop + ahead) setState((prev) => withMoreRows(prev));
@@ -158,6 +169,12 @@ export function NewestRowsView({
         </div>
       </div>
     </div>
+  );
+}
+
+function drawnRowsOf(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.children).filter(
+    (row): row is HTMLElement => row instanceof HTMLElement && row.dataset.index !== undefined,
   );
 }
 
