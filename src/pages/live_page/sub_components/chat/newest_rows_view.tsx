@@ -148,6 +148,8 @@ export function NewestRowsView({
         .filter(Boolean)
         .join(' ')}
       data-chat-scroller={cover ? undefined : ''}
+      // Focusable for the keys that scroll, as the list library's scroller is.
+      tabIndex={cover ? -1 : 0}
     >
       <div>
         <div ref={rowsBox} data-testid="chat-drawn-rows">
