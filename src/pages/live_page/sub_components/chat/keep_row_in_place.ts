@@ -4,10 +4,12 @@ import type { RowOnScreen } from './newest_rows_view';
 const MAX_FRAMES = 30;
 
 /**
- * Once the virtualised list in `scroller` shows the row at `anchor.position`, scrolls it by
- * what the row is off its old place (the list's row heights are whole pixels, the rows' own
- * are not), then calls `onPlaced`. Checked at the start of each frame, so a correction is
- * painted with the frame that shows the list. Returns the cancel.
+ * Once the virtualised list in `scroller` shows the row at `anchor.position` (or, with no
+ * anchor, any rows), scrolls it by what the row is off its old place, then calls `onPlaced`.
+ * Given the rows' heights the list places them where they were; this catches what its own
+ * reckoning still differs by (whole pixels against the browser's fractions). Checked at the
+ * start of each frame, so a correction is painted with the frame that shows the list.
+ * Returns the cancel.
  */
 export function keepRowInPlace(
   scroller: HTMLElement,

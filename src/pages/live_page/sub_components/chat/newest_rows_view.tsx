@@ -118,10 +118,7 @@ export function NewestRowsView({
         const space = undrawn.current;
         if (!el || !box || !space) return { snapshot: handOver(0, [], 0), anchor: null };
         const top = el.getBoundingClientRect().top;
-        const rows = Array.from(box.children).filter(
-          (row): row is HTMLElement =>
-            row instanceof HTMLElement && row.dataset.index !== undefined,
-        );
+        const rows = drawnRowsOf(box);
         // Not rounded, as the list library would measure them: the rows it keeps above those it
         // draws then add up to the same height as here.
         const heights = rows.map((row) => row.getBoundingClientRect().height);
