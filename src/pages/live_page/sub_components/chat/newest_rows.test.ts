@@ -1,6 +1,6 @@
 import {
   firstDrawnRows,
-  handOver,
+  handOverSnapshot,
   MORE_ROWS,
   NEWEST_ROWS,
   nextDrawnRows,
@@ -77,9 +77,9 @@ describe('rowsToFill', () => {
   });
 });
 
-describe('handOver', () => {
+describe('handOverSnapshot', () => {
   it('gives every row a height, the undrawn ones as the space above the drawn ones', () => {
-    expect(handOver(3, [20, 20, 31.5, 20], 150)).toEqual({
+    expect(handOverSnapshot(3, [20, 20, 31.5, 20], 150)).toEqual({
       ranges: [
         { startIndex: 0, endIndex: 2, size: UNDRAWN_ROW_PX },
         { startIndex: 3, endIndex: 4, size: 20 },
@@ -88,7 +88,7 @@ describe('handOver', () => {
       ],
       scrollTop: 150,
     });
-    expect(handOver(0, [20], -8)).toEqual({
+    expect(handOverSnapshot(0, [20], -8)).toEqual({
       ranges: [{ startIndex: 0, endIndex: 0, size: 20 }],
       scrollTop: 0,
     });

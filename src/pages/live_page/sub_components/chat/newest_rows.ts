@@ -97,7 +97,7 @@ export function withFollowCount<T>(prev: DrawnRows<T>, count: number): DrawnRows
  * row (the undrawn ones as `UNDRAWN_ROW_PX`, as the space above the drawn rows is high) and
  * the scroll offset from the top of the list's first row.
  */
-export function handOver(
+export function handOverSnapshot(
   start: number,
   drawnHeights: readonly number[],
   offsetFromFirstRow: number,

@@ -12,14 +12,14 @@ import type { ImMessage } from '../../../../platform/im/im_message';
 import type { StateSnapshot } from 'react-virtuoso';
 import {
   firstDrawnRows,
-  handOver,
+  handOverSnapshot,
   nextDrawnRows,
   rowsToFill,
   UNDRAWN_ROW_PX,
   withFollowCount,
   withMoreRows,
 } from './newest_rows';
-import styles from './msg_list_view.module.css';
+import styles from './newest_rows_view.module.css';
 
 /** A row on screen before the hand-over: its position in the list and its top edge. */
 export interface RowOnScreen {
@@ -116,7 +116,7 @@ export function NewestRowsView({
         const el = scroller.current;
         const box = rowsBox.current;
         const space = undrawn.current;
-        if (!el || !box || !space) return { snapshot: handOver(0, [], 0), anchor: null };
+        if (!el || !box || !space) return { snapshot: handOverSnapshot(0, [], 0), anchor: null };
         const top = el.getBoundingClientRect().top;
         const rows = drawnRowsOf(box);
         // Not rounded, as the list library would measure them: the rows it keeps above those it
@@ -131,7 +131,7 @@ export function NewestRowsView({
           : null;
         // The list library counts its scroll offset from its first row, under the header.
         const offset = el.scrollTop - space.offsetTop;
-        return { snapshot: handOver(drawn.start, heights, offset), anchor };
+        return { snapshot: handOverSnapshot(drawn.start, heights, offset), anchor };
       },
     }),
     [drawn.start],
