@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageCovered } from '../routes/page_covered';
 import { print } from '../utils/log/print';
+import { DRAW_TICK_MS, onDrawTick } from '../utils/tool/draw_tick';
 
 /** The small slice of the Lottie player this component drives. */
 interface LottieAnimation {
@@ -67,14 +68,15 @@ function loadAnimationData(src: string): Promise<unknown> {
 }
 
 /**
- * Frames drawn per second. The player would redraw on every display frame, and each redraw
- * restyles and repaints the page (a third of a throttled phone's main thread for one 16 px
- * icon); these small loops of a second or so read the same at this rate, and at 10 an idle
- * room costs a quarter less than at 15 (bench/README.md).
+ * Frames drawn per second: one on each tick of the page's drawing clock. The player would
+ * redraw on every display frame, and each redraw restyles and repaints the page (a third of a
+ * throttled phone's main thread for one 16 px icon); these small loops of a second or so read
+ * the same at this rate, and at 10 an idle room costs a quarter less than at 15
+ * (bench/README.md).
  */
-export const LOTTIE_FPS = 10;
+export const LOTTIE_FPS = 1000 / DRAW_TICK_MS;
 
-/** Shows the frame the clock has reached, `LOTTIE_FPS` times a second; returns the stop. */
+/** Shows the frame the clock has reached on each tick of the drawing clock; returns the stop. */
 function drive(animation: LottieAnimation): () => void {
   const start = performance.now();
   const show = () => {
@@ -83,8 +85,7 @@ function drive(animation: LottieAnimation): () => void {
     animation.goToAndStop(Math.floor(elapsed * animation.frameRate) % frames, true);
   };
   show();
-  const timer = setInterval(show, 1000 / LOTTIE_FPS);
-  return () => clearInterval(timer);
+  return onDrawTick(show);
 }
 
 function subscribeVisibility(onChange: () => void): () => void {

@@ -31,8 +31,8 @@ import { StuListArea } from './sub_components/students/stu_list_area';
 import { showHeatHotDlg } from './sub_components/heat/heat_hot_dlg';
 import { showHeatOrderDlg } from './sub_components/heat/heat_order_dlg';
 import { showLiveSettingDlg } from './sub_components/settings/live_setting_dlg';
+import { onDrawTick } from '../../utils/tool/draw_tick';
 
-const MSG_QUEUE_MS = 100;
 const REMOVE_MSG_MS = 10_000;
 const ONLINE_COUNT_MS = 10_000;
 
@@ -138,11 +138,16 @@ export default function LiveRoom({ params }: { params?: unknown }) {
           if (open) work();
         }, ms),
       );
+    let stopConsuming = () => {};
     // After the first frame: fill the store, then start the periodic work.
     const firstFrame = requestAnimationFrame(() => {
       if (!open) return;
       initStoreData(_liveInfoStore, record);
-      every(MSG_QUEUE_MS, () => imCtrl.consumeImMsgQueue());
+      // On the page's drawing clock (every 100 ms): a batch of rows is drawn in the same
+      // frame as the animations' next picture.
+      stopConsuming = onDrawTick(() => {
+        if (open) imCtrl.consumeImMsgQueue();
+      });
       every(REMOVE_MSG_MS, () => imCtrl.removeImMsgHead());
       every(ONLINE_COUNT_MS, () => {
         void imCtrl.getOnlineCount();
@@ -155,6 +160,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
       alive.current = false;
       cancelAnimationFrame(firstFrame);
       timers.forEach(clearInterval);
+      stopConsuming();
       scroll.dispose();
       void imCtrl.destroy();
       _liveImMsgStore.clear();

@@ -1,6 +1,7 @@
-import { createSandboxPlayerSdk, streamNameOf } from './sandbox_player';
+import { FRAME_WAIT_MS } from '../../utils/tool/after_frame';
+import { createSandboxPlayerSdk, streamNameOf, TEST_PATTERN_FRAME_MS } from './sandbox_player';
 
-/** Colour bars of the pattern; each frame fills them and the caption band. */
+/** Colour bars of the pattern; drawing it fills them and the caption band. */
 const BAR_COUNT = 7;
 
 describe('sandbox player', () => {
@@ -34,7 +35,7 @@ describe('sandbox player', () => {
     expect(codes).toEqual([2004, 2005]);
   });
 
-  it('live: draws ten frames a second, raises 2003 once after the first one, and stops drawing when paused', async () => {
+  it('live: draws the pattern once, raises 2003 after it, runs its clock ten times a second, and stops it when paused', async () => {
     vi.useFakeTimers();
     const draws = vi.fn();
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
@@ -44,25 +45,35 @@ describe('sandbox player', () => {
     const live = createSandboxPlayerSdk().createLivePlayer();
     const codes: number[] = [];
     live.addEventListener((code) => codes.push(code));
+    const clock = () => live.view.querySelector('[data-testid="test-pattern-clock"]')?.textContent;
+    const shown: string[] = [];
+    const watch = () => shown.push(clock() ?? '');
     await live.startPlay('webrtc://h/live/room_7?txSecret=x');
     expect(codes).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(codes).toEqual([2003]);
-    const framesOf = () => draws.mock.calls.length / (BAR_COUNT + 1);
-    expect(framesOf()).toBe(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(framesOf()).toBe(11);
+    expect(draws).toHaveBeenCalledTimes(BAR_COUNT + 1);
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(TEST_PATTERN_FRAME_MS);
+      watch();
+    }
+    // A tick runs after the frame that follows it: by then each has moved the clock.
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
+    watch();
+    expect(new Set(shown).size).toBeGreaterThanOrEqual(10);
+    expect(clock()).toMatch(/^\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(draws).toHaveBeenCalledTimes(BAR_COUNT + 1);
     expect(codes).toEqual([2003]);
     await live.pause();
+    const paused = clock();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(framesOf()).toBe(11);
+    expect(clock()).toBe(paused);
     await live.resume();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(framesOf()).toBe(12);
+    await vi.advanceTimersByTimeAsync(TEST_PATTERN_FRAME_MS + FRAME_WAIT_MS);
+    expect(clock()).not.toBe(paused);
     await live.release();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(framesOf()).toBe(12);
     expect(live.view.querySelector('canvas')).toBeNull();
+    expect(clock()).toBeUndefined();
     vi.useRealTimers();
   });
 

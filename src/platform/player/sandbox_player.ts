@@ -1,4 +1,5 @@
 import { print } from '../../utils/log/print';
+import { DRAW_TICK_MS, onDrawTick } from '../../utils/tool/draw_tick';
 import {
   PLAY_EVT_PLAY_BEGIN,
   PLAY_EVT_PLAY_PROGRESS,
@@ -140,12 +141,12 @@ function clockText(now: Date): string {
   return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.${ms}`;
 }
 
+/** The colour bars and the stream's name; the running clock is a text over them. */
 export function drawTestPattern(
   context: CanvasRenderingContext2D,
   width: number,
   height: number,
   streamName: string,
-  now: Date,
 ): void {
   const barWidth = width / BAR_COLOURS.length;
   BAR_COLOURS.forEach((colour, n) => {
@@ -160,19 +161,40 @@ export function drawTestPattern(
   context.textBaseline = 'middle';
   context.font = `bold ${Math.round(unit)}px sans-serif`;
   context.fillText(streamName, width / 2, height * 0.78);
-  context.font = `${Math.round(unit * 0.9)}px monospace`;
-  context.fillText(clockText(now), width / 2, height * 0.91);
+}
+
+/** The running clock over the pattern's lower band, sized as the stream name is. */
+function createClock(view: HTMLElement): HTMLDivElement {
+  const clock = document.createElement('div');
+  const unit = Math.min(view.clientWidth, view.clientHeight) / 12;
+  Object.assign(clock.style, {
+    position: 'absolute',
+    left: '0',
+    right: '0',
+    top: '91%',
+    transform: 'translateY(-50%)',
+    textAlign: 'center',
+    color: '#ffffff',
+    font: `${Math.round(unit * 0.9)}px monospace`,
+    lineHeight: '1',
+    pointerEvents: 'none',
+  });
+  clock.dataset.testid = 'test-pattern-clock';
+  return clock;
 }
 
 /**
- * The pattern is redrawn ten times a second: its running clock shows that the stream is live,
- * and a stand-in for the stream must not cost the console's frames.
+ * The pattern is drawn once and its clock, which shows that the stream is live, moves on each
+ * tick of the page's drawing clock, ten times a second: a stand-in for the stream must not
+ * cost the console's frames (a canvas redrawn is copied out whole on the main thread).
  */
-export const TEST_PATTERN_FRAME_MS = 100;
+export const TEST_PATTERN_FRAME_MS = DRAW_TICK_MS;
 
 class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
   private _canvas: HTMLCanvasElement | undefined;
+  private _clock: HTMLDivElement | undefined;
   private _frameRequest: ReturnType<typeof setTimeout> | undefined;
+  private _stopTicks: (() => void) | undefined;
   private _streamName = '';
   private _firstFrameShown = false;
 
@@ -198,7 +220,8 @@ class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
     canvas.style.height = '100%';
     canvas.style.display = 'block';
     this._canvas = canvas;
-    this.view.appendChild(canvas);
+    this._clock = createClock(this.view);
+    this.view.append(canvas, this._clock);
     this.setState('playing');
     this.scheduleFrame();
   }
@@ -227,36 +250,45 @@ class SandboxLivePlayer extends SandboxPlayerBase implements LivePlayer {
     this.events.clear();
   }
 
-  /** The first frame right away, then one every `TEST_PATTERN_FRAME_MS`. */
+  /** The first frame right away, then the clock on each tick of the drawing clock. */
   private scheduleFrame(): void {
     this.cancelFrame();
-    const delay = this._firstFrameShown ? TEST_PATTERN_FRAME_MS : 0;
-    this._frameRequest = setTimeout(() => this.drawFrame(), delay);
+    this._frameRequest = setTimeout(() => {
+      this._frameRequest = undefined;
+      this.drawFrame();
+      this._stopTicks = onDrawTick(() => this.showClock());
+    }, 0);
   }
 
+  private showClock(): void {
+    if (this._clock && this.state === 'playing') this._clock.textContent = clockText(new Date());
+  }
+
+  /** The clock, and the first time the pattern, which stays on the canvas (paused too). */
   private drawFrame(): void {
-    this._frameRequest = undefined;
     const canvas = this._canvas;
     if (!canvas || this.state !== 'playing') return;
+    this.showClock();
+    if (this._firstFrameShown) return;
     const context = canvas.getContext('2d');
-    if (context)
-      drawTestPattern(context, canvas.width, canvas.height, this._streamName, new Date());
-    if (!this._firstFrameShown) {
-      this._firstFrameShown = true;
-      this.events.emit(PLAY_EVT_RCV_FIRST_I_FRAME);
-    }
-    this.scheduleFrame();
+    if (context) drawTestPattern(context, canvas.width, canvas.height, this._streamName);
+    this._firstFrameShown = true;
+    this.events.emit(PLAY_EVT_RCV_FIRST_I_FRAME);
   }
 
   private cancelFrame(): void {
     if (this._frameRequest !== undefined) clearTimeout(this._frameRequest);
     this._frameRequest = undefined;
+    this._stopTicks?.();
+    this._stopTicks = undefined;
   }
 
   private removeCanvas(): void {
     this.cancelFrame();
     this._canvas?.remove();
     this._canvas = undefined;
+    this._clock?.remove();
+    this._clock = undefined;
   }
 }
 

@@ -105,6 +105,15 @@ export function NewestRowsView({
       if (el.scrollTop < firstRowTop + ahead) setState((prev) => withMoreRows(prev));
     };
     check();
+    if (following && typeof ResizeObserver !== 'undefined') {
+      // Following, the rows change with a batch and the list moves only to its end after one:
+      // checked after the layout that draws the batch, where the heights are read for free,
+      // rather than on the follow's scroll, which comes a frame later.
+      const observer = new ResizeObserver(check);
+      observer.observe(el);
+      if (rowsBox.current) observer.observe(rowsBox.current);
+      return () => observer.disconnect();
+    }
     el.addEventListener('scroll', check, { passive: true });
     return () => el.removeEventListener('scroll', check);
   }, [following]);
