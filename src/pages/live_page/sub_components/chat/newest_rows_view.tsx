@@ -73,6 +73,8 @@ export function NewestRowsView({
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const undrawn = useRef<HTMLDivElement | null>(null);
+  /** Where the drawn rows started, and the screen's height, when they were last measured. */
+  const measured = useRef({ first: Number.NaN, screen: 0 });
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -93,11 +95,20 @@ export function NewestRowsView({
       const box = rowsBox.current;
       if (!space || !box) return;
       if (following && el.clientHeight > 0) {
-        const count = rowsToFill(
-          el.clientHeight,
-          drawnRowsOf(box).map((row) => row.offsetHeight),
-        );
-        setState((prev) => withFollowCount(prev, count));
+        // Measured again once the rows have moved on by a few (or the screen changed), not on
+        // every batch: reading each row's height costs more than the batch's own script.
+        const first = Number((space.nextElementSibling as HTMLElement | null)?.dataset.index);
+        const last = measured.current;
+        // Never measured (NaN) counts as moved.
+        const moved = !(Math.abs(first - last.first) < REMEASURE_AFTER_ROWS);
+        if (moved || el.clientHeight !== last.screen) {
+          measured.current = { first, screen: el.clientHeight };
+          const count = rowsToFill(
+            el.clientHeight,
+            drawnRowsOf(box).map((row) => row.offsetHeight),
+          );
+          setState((prev) => withFollowCount(prev, count));
+        }
       }
       if (space.offsetHeight === 0) return;
       const firstRowTop = space.offsetTop + space.offsetHeight;
@@ -193,6 +204,9 @@ interface DrawnRowProps {
   message: ImMessage;
   renderRow: (index: number, message: ImMessage) => ReactNode;
 }
+
+/** Following, the drawn rows are measured again once their first row has moved on this far. */
+const REMEASURE_AFTER_ROWS = 10;
 
 /** One row; a batch leaves the rows already drawn alone (their place in the list stays). */
 const DrawnRow = memo(function DrawnRow({ position, index, message, renderRow }: DrawnRowProps) {
