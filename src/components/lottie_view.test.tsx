@@ -1,6 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { PageCoveredContext } from '../routes/page_covered';
-import { FRAME_WAIT_MS } from '../utils/tool/after_frame';
 import { LOTTIE_FPS, LottieView } from './lottie_view';
 
 const lottie = vi.hoisted(() => {
@@ -63,22 +62,11 @@ describe('LottieView', () => {
   });
 
   it('draws about LOTTIE_FPS frames a second, at the frame its clock has reached', async () => {
-    vi.useFakeTimers({
-      toFake: [
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
     try {
       render(<LottieView src="/a/live.json" width={16} height={16} />);
       await vi.waitFor(() => expect(drawn()).toBe(1));
-      // Each tick's frame is drawn after the frame that follows it.
-      vi.advanceTimersByTime(1000 + FRAME_WAIT_MS);
+      vi.advanceTimersByTime(1000);
       expect(drawn()).toBe(1 + LOTTIE_FPS);
       // 30 frames a second of a 36-frame loop: about a second in it is near frame 30, and
       // a second later it has started over.

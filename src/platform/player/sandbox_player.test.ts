@@ -1,4 +1,3 @@
-import { FRAME_WAIT_MS } from '../../utils/tool/after_frame';
 import { createSandboxPlayerSdk, streamNameOf, TEST_PATTERN_FRAME_MS } from './sandbox_player';
 
 /** Colour bars of the pattern; drawing it fills them and the caption band. */
@@ -57,10 +56,7 @@ describe('sandbox player', () => {
       await vi.advanceTimersByTimeAsync(TEST_PATTERN_FRAME_MS);
       watch();
     }
-    // A tick runs after the frame that follows it: by then each has moved the clock.
-    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS);
-    watch();
-    expect(new Set(shown).size).toBeGreaterThanOrEqual(10);
+    expect(new Set(shown).size).toBe(10);
     expect(clock()).toMatch(/^\d\d:\d\d:\d\d\.\d{3}$/);
     expect(draws).toHaveBeenCalledTimes(BAR_COUNT + 1);
     expect(codes).toEqual([2003]);
@@ -69,7 +65,7 @@ describe('sandbox player', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(clock()).toBe(paused);
     await live.resume();
-    await vi.advanceTimersByTimeAsync(TEST_PATTERN_FRAME_MS + FRAME_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(TEST_PATTERN_FRAME_MS);
     expect(clock()).not.toBe(paused);
     await live.release();
     expect(live.view.querySelector('canvas')).toBeNull();

@@ -1,75 +1,30 @@
-import { afterNextFrame, FRAME_WAIT_MS } from './after_frame';
 import { DRAW_TICK_MS, onDrawTick } from './draw_tick';
 
-const FRAME_MS = 16;
-
 describe('the drawing clock', () => {
-  let frames: FrameRequestCallback[] = [];
-  /** Draws a frame: the frame callbacks run, then the tasks they posted. */
-  const drawFrame = () => {
-    const due = frames;
-    frames = [];
-    due.forEach((callback) => callback(performance.now()));
-    vi.advanceTimersByTime(0);
-  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
-  it('runs work after the next frame is drawn, or after a wait when no frame comes', () => {
-    const work = vi.fn();
-    afterNextFrame(work);
-    vi.advanceTimersByTime(FRAME_MS);
-    expect(work).not.toHaveBeenCalled();
-    drawFrame();
-    expect(work).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(FRAME_WAIT_MS);
-    expect(work).toHaveBeenCalledTimes(1);
-
-    const hidden = vi.fn();
-    afterNextFrame(hidden);
-    vi.advanceTimersByTime(FRAME_WAIT_MS);
-    expect(hidden).toHaveBeenCalledTimes(1);
-    drawFrame();
-    expect(hidden).toHaveBeenCalledTimes(1);
-
-    const cancelled = vi.fn();
-    afterNextFrame(cancelled)();
-    drawFrame();
-    vi.advanceTimersByTime(FRAME_WAIT_MS);
-    expect(cancelled).not.toHaveBeenCalled();
-  });
-
-  it('runs all its work together once a tick, past one that fails, and stops with the last', () => {
+  it('runs all its work in one task a tick, past work that fails, and stops with the last', () => {
     const order: string[] = [];
-    const stopA = onDrawTick(() => order.push('a'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const work = () => order.push('a');
+    const stopA = onDrawTick(work);
     const stopB = onDrawTick(() => {
       throw new Error('broken animation');
     });
-    const stopC = onDrawTick(() => order.push('c'));
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.advanceTimersByTime(DRAW_TICK_MS);
+    // The same function twice is two pieces of work.
+    const stopC = onDrawTick(work);
+    vi.advanceTimersByTime(DRAW_TICK_MS - 1);
     expect(order).toEqual([]);
-    drawFrame();
-    expect(order).toEqual(['a', 'c']);
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['a', 'a']);
+    expect(vi.getTimerCount()).toBe(1);
     expect(errors).toHaveBeenCalledTimes(1);
 
     stopA();
     stopB();
     vi.advanceTimersByTime(DRAW_TICK_MS);
-    drawFrame();
-    expect(order).toEqual(['a', 'c', 'c']);
+    expect(order).toEqual(['a', 'a', 'a']);
     stopC();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,15 +1,11 @@
-import { afterNextFrame } from './after_frame';
-
 /** The period of the page's periodic drawing. */
 export const DRAW_TICK_MS = 100;
 
 type Work = () => void;
 const subscribers = new Set<Work>();
 let timer: ReturnType<typeof setInterval> | null = null;
-let pendingRun: (() => void) | null = null;
 
 function runAll(): void {
-  pendingRun = null;
   for (const work of Array.from(subscribers)) {
     // One failing piece of work must not stop the others' drawing.
     try {
@@ -22,25 +18,20 @@ function runAll(): void {
 
 /**
  * Runs `work` every `DRAW_TICK_MS`, in one task with all the other work on this clock (the
- * chat's batches, the animations, the sandbox player's test pattern), right after a frame. A
- * frame that changes anything costs style, layout, paint and compositing of the whole page,
- * however small the change: the page's periodic changes then cost one such frame per tick
- * instead of one each. Returns the stop.
+ * chat's batches, the animations, the sandbox player's test pattern). A frame that changes
+ * anything costs style, layout, paint and compositing of the whole page, however small the
+ * change: the page's periodic changes then cost one such frame per tick instead of one each.
+ * Returns the stop.
  */
 export function onDrawTick(work: Work): () => void {
   // A function added twice would run twice a tick; each subscription gets its own.
   const own: Work = () => work();
   subscribers.add(own);
-  timer ??= setInterval(() => {
-    // A tick whose frame has not come yet (a slow frame) is not run twice.
-    pendingRun ??= afterNextFrame(runAll);
-  }, DRAW_TICK_MS);
+  timer ??= setInterval(runAll, DRAW_TICK_MS);
   return () => {
     subscribers.delete(own);
     if (subscribers.size > 0 || timer === null) return;
     clearInterval(timer);
     timer = null;
-    pendingRun?.();
-    pendingRun = null;
   };
 }
