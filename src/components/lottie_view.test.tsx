@@ -62,11 +62,14 @@ describe('LottieView', () => {
   });
 
   it('draws about LOTTIE_FPS frames a second, at the frame its clock has reached', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'],
+    });
     try {
       render(<LottieView src="/a/live.json" width={16} height={16} />);
       await vi.waitFor(() => expect(drawn()).toBe(1));
-      vi.advanceTimersByTime(1000);
+      // Each tick's work runs in a task of its own just after the tick.
+      vi.advanceTimersByTime(1000 + 1);
       expect(drawn()).toBe(1 + LOTTIE_FPS);
       // 30 frames a second of a 36-frame loop: about a second in it is near frame 30, and
       // a second later it has started over.

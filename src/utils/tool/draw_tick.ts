@@ -5,19 +5,27 @@ type Work = () => void;
 const subscribers = new Set<Work>();
 let timer: ReturnType<typeof setInterval> | null = null;
 
+/**
+ * Each piece of work in a task of its own, posted together so that they run one after the
+ * other before the next frame: a batch of chat rows and an animation's picture do not add up
+ * to one long task.
+ */
 function runAll(): void {
   for (const work of Array.from(subscribers)) {
-    // One failing piece of work must not stop the others' drawing.
-    try {
-      work();
-    } catch (error) {
-      console.error(error);
-    }
+    setTimeout(() => {
+      // Stopped in the meantime: not run.
+      if (!subscribers.has(work)) return;
+      try {
+        work();
+      } catch (error) {
+        console.error(error);
+      }
+    }, 0);
   }
 }
 
 /**
- * Runs `work` every `DRAW_TICK_MS`, in one task with all the other work on this clock (the
+ * Runs `work` every `DRAW_TICK_MS`, together with all the other work on this clock (the
  * chat's batches, the animations, the sandbox player's test pattern). A frame that changes
  * anything costs style, layout, paint and compositing of the whole page, however small the
  * change: the page's periodic changes then cost one such frame per tick instead of one each.
