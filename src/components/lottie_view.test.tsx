@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { PageCoveredContext } from '../routes/page_covered';
+import { PICTURES_AFTER_MS } from '../utils/tool/draw_tick';
 import { LOTTIE_FPS, LottieView } from './lottie_view';
 
 const lottie = vi.hoisted(() => {
@@ -68,8 +69,8 @@ describe('LottieView', () => {
     try {
       render(<LottieView src="/a/live.json" width={16} height={16} />);
       await vi.waitFor(() => expect(drawn()).toBe(1));
-      // Each tick's work runs in a task of its own just after the tick.
-      vi.advanceTimersByTime(1000 + 1);
+      // A picture changes half a tick after each tick of the page's drawing clock.
+      vi.advanceTimersByTime(1000 + PICTURES_AFTER_MS + 1);
       expect(drawn()).toBe(1 + LOTTIE_FPS);
       // 30 frames a second of a 36-frame loop: about a second in it is near frame 30, and
       // a second later it has started over.

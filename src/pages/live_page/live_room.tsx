@@ -143,11 +143,11 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     const firstFrame = requestAnimationFrame(() => {
       if (!open) return;
       initStoreData(_liveInfoStore, record);
-      // On the page's drawing clock (every 100 ms): a batch of rows is drawn in the same
-      // frame as the animations' next picture.
+      // Every 100 ms, on the page's drawing clock: the animations' pictures change between
+      // two batches, never in a batch's frame.
       stopConsuming = onDrawTick(() => {
         if (open) imCtrl.consumeImMsgQueue();
-      });
+      }, 'rows');
       every(REMOVE_MSG_MS, () => imCtrl.removeImMsgHead());
       every(ONLINE_COUNT_MS, () => {
         void imCtrl.getOnlineCount();

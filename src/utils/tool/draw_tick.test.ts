@@ -1,37 +1,47 @@
-import { DRAW_TICK_MS, onDrawTick } from './draw_tick';
+import { DRAW_TICK_MS, onDrawTick, PICTURES_AFTER_MS } from './draw_tick';
 
 describe('the drawing clock', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('runs all its work right after each tick, past work that fails, and stops with the last', () => {
+  it('changes the rows on each tick and all pictures together half a tick later', () => {
+    const order: string[] = [];
+    const stops = [
+      onDrawTick(() => order.push('rows'), 'rows'),
+      onDrawTick(() => order.push('icon')),
+      onDrawTick(() => order.push('clock')),
+    ];
+    // Each piece in a task of its own, posted when its time comes.
+    vi.advanceTimersByTime(DRAW_TICK_MS + 1);
+    expect(order).toEqual(['rows']);
+    vi.advanceTimersByTime(PICTURES_AFTER_MS);
+    expect(order).toEqual(['rows', 'icon', 'clock']);
+    stops.forEach((stop) => stop());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs past work that fails, and not work stopped before its task ran', () => {
     const order: string[] = [];
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const work = () => order.push('a');
-    const stopA = onDrawTick(work);
-    const stopB = onDrawTick(() => {
+    const stopA = onDrawTick(work, 'rows');
+    const stopBroken = onDrawTick(() => {
       throw new Error('broken animation');
-    });
+    }, 'rows');
     // The same function twice is two pieces of work.
-    const stopC = onDrawTick(work);
-    vi.advanceTimersByTime(DRAW_TICK_MS);
-    expect(order).toEqual([]);
-    // Each piece in a task of its own, posted by the tick.
-    vi.advanceTimersByTime(1);
+    const stopB = onDrawTick(work, 'rows');
+    vi.advanceTimersByTime(DRAW_TICK_MS + 1);
     expect(order).toEqual(['a', 'a']);
-    expect(vi.getTimerCount()).toBe(1);
     expect(errors).toHaveBeenCalledTimes(1);
 
     stopA();
-    stopB();
-    vi.advanceTimersByTime(DRAW_TICK_MS);
-    // Stopped after its tick, before its task ran: not run.
-    const stopD = onDrawTick(work);
+    stopBroken();
+    const stopC = onDrawTick(work, 'rows');
     vi.advanceTimersByTime(DRAW_TICK_MS - 1);
-    stopD();
-    vi.advanceTimersByTime(1);
-    expect(order).toEqual(['a', 'a', 'a', 'a']);
     stopC();
+    vi.advanceTimersByTime(1);
+    expect(order).toEqual(['a', 'a', 'a']);
+    stopB();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
