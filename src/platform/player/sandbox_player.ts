@@ -14,8 +14,8 @@ import {
 
 /**
  * The sandbox player: plain HTML5 video for the warm-up video and, for the live stream, a
- * test pattern drawn on a canvas (colour bars, the stream name and a running clock), so a
- * room can be watched without any stream server. The view carries `data-player-state`
+ * test pattern drawn on a canvas (colour bars and the stream name) under a running clock, so
+ * a room can be watched without any stream server. The view carries `data-player-state`
  * (idle, playing, paused, stopped) for tests to read.
  */
 type PlayerState = 'idle' | 'playing' | 'paused' | 'stopped' | 'released';

@@ -118,8 +118,8 @@ export function NewestRowsView({
     check();
     if (following && typeof ResizeObserver !== 'undefined') {
       // Following, the rows change with a batch and the list moves only to its end after one:
-      // checked after the layout that draws the batch, where the heights are read for free,
-      // rather than on the follow's scroll, which comes a frame later.
+      // checked after the layout that draws the batch, where reading the layout lays out
+      // nothing again, rather than on the follow's scroll, which comes a frame later.
       const observer = new ResizeObserver(check);
       observer.observe(el);
       if (rowsBox.current) observer.observe(rowsBox.current);
