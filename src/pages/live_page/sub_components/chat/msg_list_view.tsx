@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -288,7 +289,9 @@ const MsgRows = memo(function MsgRows({
   scrollerRef,
   afterChange,
 }: MsgRowsProps) {
-  const messages = useStore(useLookupStore(LiveImMsgStore)).imMsgList;
+  // A batch's rows are rendered at low priority, in slices the browser can draw frames
+  // between; only their insertion is left for the task before the batch's frame.
+  const messages = useDeferredValue(useStore(useLookupStore(LiveImMsgStore)).imMsgList);
   const firstIndex = useFirstItemIndex(messages);
   const [kind, setKind] = useState<RowsKind>('newest');
   const [takeOver, setTakeOver] = useState<TakeOver | null>(null);
