@@ -317,8 +317,14 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
       print('IM 中继帧无法解析');
       return;
     }
-    const reply = replyFrame.safeParse(json);
-    if (reply.success) {
+    // Replies carry `re`, events `ev`: a frame is checked against its own kind's schema only
+    // (a failed check builds an error report, which costs more than the check itself).
+    if (typeof json === 'object' && json !== null && 're' in json) {
+      const reply = replyFrame.safeParse(json);
+      if (!reply.success) {
+        print('IM 中继帧格式不符');
+        return;
+      }
       const settle = this._pending.get(reply.data.re);
       this._pending.delete(reply.data.re);
       settle?.(reply.data);
