@@ -321,18 +321,20 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
     // (a failed check builds an error report, which costs more than the check itself).
     if (typeof json === 'object' && json !== null && 're' in json) {
       const reply = replyFrame.safeParse(json);
-      if (!reply.success) {
-        print('IM 中继帧格式不符');
+      if (reply.success) {
+        const settle = this._pending.get(reply.data.re);
+        this._pending.delete(reply.data.re);
+        settle?.(reply.data);
         return;
       }
-      const settle = this._pending.get(reply.data.re);
-      this._pending.delete(reply.data.re);
-      settle?.(reply.data);
-      return;
+    } else {
+      const event = eventFrame.safeParse(json);
+      if (event.success) {
+        this._onEvent(event.data);
+        return;
+      }
     }
-    const event = eventFrame.safeParse(json);
-    if (event.success) this._onEvent(event.data);
-    else print('IM 中继帧格式不符');
+    print('IM 中继帧格式不符');
   }
 
   private _onEvent(event: EventFrame): void {
