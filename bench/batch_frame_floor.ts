@@ -281,7 +281,12 @@ async function main(): Promise<void> {
         ]),
       ),
     );
-    console.log(`memoryStepNs ${host.memoryStepNs} → ${OUT}`);
+    // No goal of its own: it tells how much of the mixed chat's goal (p99 ≤ 16.7 ms, under 1 %
+    // of frames over) the browser's own drawing of the rows already takes.
+    console.log(
+      `the console's rows with no script: ${byKind.consoleRows.framesOver.percent} % of frames over ` +
+        `(the mixed chat's goal allows under 1 %); memoryStepNs ${host.memoryStepNs} → ${OUT}`,
+    );
   } finally {
     await browser.close();
     await sandbox.close();
