@@ -25,7 +25,17 @@ import { CHAT_SCROLLER } from '../e2e/support/chat';
 import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
-import { argValue, benchConsole, percentile, ROOT, sampleHostSpeed } from './support';
+import {
+  argValue,
+  benchConsole,
+  FRAME_BUDGET_MS,
+  percentile,
+  ROOT,
+  roundToTenth,
+  sampleHostSpeed,
+  type TraceEvent,
+  VSYNC_JITTER_MS,
+} from './support';
 
 const ROWS_PER_BATCH = Number(argValue('--rows') ?? 4);
 const CPU_THROTTLING = Number(argValue('--throttling') ?? 6);
@@ -38,8 +48,6 @@ const ROUNDS = 3;
 const BATCHES_PER_ROUND = 40;
 /** Seconds of mixed chat before the list is taken over: its rows are what the copies copy. */
 const WARM_UP_SECONDS = 8;
-/** As the chat bench counts them: a whole vsync with 0.5 ms of jitter is a frame on time. */
-const OVER_BUDGET_MS = 1000 / 60 + 0.5;
 /** The browser's own steps of a frame, as the trace names them. */
 const PHASES = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize'] as const;
 
@@ -126,16 +134,6 @@ interface RoundResult {
   deltas: number[];
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
 type Phases = Record<(typeof PHASES)[number] | 'total', number>;
 
 interface KindSummary {
@@ -154,18 +152,18 @@ function summaryOf(
 ): KindSummary {
   const batchFrames = rounds.flatMap((r) => r.batchFrames).sort((a, b) => a - b);
   const deltas = rounds.flatMap((r) => r.deltas);
-  const over = deltas.filter((d) => d > OVER_BUDGET_MS).length;
+  const over = deltas.filter((d) => d > FRAME_BUDGET_MS + VSYNC_JITTER_MS).length;
   return {
     batches: batchFrames.length,
-    batchesWithAFrameOver: batchFrames.filter((d) => d > OVER_BUDGET_MS).length,
+    batchesWithAFrameOver: batchFrames.filter((d) => d > FRAME_BUDGET_MS + VSYNC_JITTER_MS).length,
     batchFrameMs: {
-      median: round1(percentile(batchFrames, 50)),
-      p90: round1(percentile(batchFrames, 90)),
+      median: roundToTenth(percentile(batchFrames, 50)),
+      p90: roundToTenth(percentile(batchFrames, 90)),
     },
     framesOver: {
       count: over,
       of: deltas.length,
-      percent: round1((over / Math.max(1, deltas.length)) * 100),
+      percent: roundToTenth((over / Math.max(1, deltas.length)) * 100),
     },
     browserStepsPerBatchMs: rounds.map(phasesOfRound),
   };
@@ -188,8 +186,8 @@ function phasesOf(
     if ((PHASES as readonly string[]).includes(e.name))
       sums[e.name as (typeof PHASES)[number]] += (e.dur ?? 0) / 1000;
   }
-  const perBatch = Object.fromEntries(PHASES.map((p) => [p, round1(sums[p] / batches)]));
-  const total = round1(PHASES.reduce((n, p) => n + sums[p], 0) / batches);
+  const perBatch = Object.fromEntries(PHASES.map((p) => [p, roundToTenth(sums[p] / batches)]));
+  const total = roundToTenth(PHASES.reduce((n, p) => n + sums[p], 0) / batches);
   return { ...perBatch, total } as Phases;
 }
 

@@ -43,9 +43,13 @@ import {
   argValue,
   benchConsole,
   FIXED_LOOP_JS,
+  FRAME_BUDGET_MS,
   percentile,
   ROOT,
+  roundToTenth,
   sampleHostSpeed,
+  type TraceEvent,
+  VSYNC_JITTER_MS,
 } from './support';
 
 type Mode = 'flood' | 'idle' | 'mixed';
@@ -62,9 +66,6 @@ const RATE_PER_SECOND = Number(argValue('--rate') ?? MODES[MODE].perSecond);
 const SECONDS = Number(argValue('--seconds') ?? MODES[MODE].seconds);
 const CPU_THROTTLING = Number(argValue('--throttling') ?? MODES[MODE].throttling);
 const PREBUILT_CONSOLE = argValue('--console-dir');
-const FRAME_BUDGET_MS = 1000 / 60;
-/** rAF deltas are whole vsyncs with some jitter: a 16.7 ms delta is a frame on time. */
-const JITTER_MS = 0.5;
 const LONG_FRAME_MS = 50;
 /**
  * The live room draws the sandbox player's moving test pattern on a canvas every frame;
@@ -221,16 +222,6 @@ function inclusiveTimes(profile: CpuProfile, names: readonly string[]): Record<s
   return totals;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /**
  * Self time per trace event name on the page's main thread, largest first, in
  * milliseconds: where the time goes that the CPU profile shows only as "(program)"
@@ -264,8 +255,6 @@ interface Probe {
   endGaps: number[];
 }
 
-const round = (n: number) => Math.round(n * 10) / 10;
-
 /** Seconds of run per entry of the `…ByWindow` counts. */
 const WINDOW_S = 30;
 
@@ -289,10 +278,10 @@ function socketSummary(tasks: readonly [number, number][]) {
   return {
     handlers: tasks.length,
     messages,
-    messagesPerHandler: tasks.length === 0 ? 0 : round(messages / tasks.length),
-    medianMs: round(percentile(times, 50)),
-    p95Ms: round(percentile(times, 95)),
-    worstMs: round(times.at(-1) ?? 0),
+    messagesPerHandler: tasks.length === 0 ? 0 : roundToTenth(messages / tasks.length),
+    medianMs: roundToTenth(percentile(times, 50)),
+    p95Ms: roundToTenth(percentile(times, 95)),
+    worstMs: roundToTenth(times.at(-1) ?? 0),
   };
 }
 
@@ -307,7 +296,7 @@ function verdictOf(
   longTasks: readonly number[],
   busyShare: number,
 ): 'PASS' | 'OVER' {
-  const budget = FRAME_BUDGET_MS + JITTER_MS;
+  const budget = FRAME_BUDGET_MS + VSYNC_JITTER_MS;
   switch (MODE) {
     case 'flood':
       return percentile(sortedFrames, 95) <= budget && longTasks.every((t) => t <= 50)
@@ -319,7 +308,7 @@ function verdictOf(
       return percentile(sortedFrames, 99) <= budget ? 'PASS' : 'OVER';
   }
 }
-const mb = (bytes: number) => round(bytes / 1e6);
+const mb = (bytes: number) => roundToTenth(bytes / 1e6);
 
 /** Starts what the mode sends into the room; resolves when it has been asked for. */
 async function startTraffic(url: string): Promise<void> {
@@ -412,7 +401,7 @@ async function main(): Promise<void> {
       console.table(react);
       const reactMs = Object.values(react).reduce((a, b) => a + b, 0);
       console.log(
-        `rows mounted: ${probe.rowMounts}; React render + commit per row mounted: ${round(reactMs / Math.max(1, probe.rowMounts))} ms`,
+        `rows mounted: ${probe.rowMounts}; React render + commit per row mounted: ${roundToTenth(reactMs / Math.max(1, probe.rowMounts))} ms`,
       );
       console.log(`CPU profile → ${PROFILE_OUT}`);
     }
@@ -452,13 +441,13 @@ async function main(): Promise<void> {
       },
       frames: {
         count: frames.length,
-        medianMs: round(percentile(frames, 50)),
-        p95Ms: round(percentile(frames, 95)),
-        p99Ms: round(percentile(frames, 99)),
-        worstMs: round(frames.at(-1) ?? 0),
-        over16_7: frames.filter((f) => f > FRAME_BUDGET_MS + JITTER_MS).length,
+        medianMs: roundToTenth(percentile(frames, 50)),
+        p95Ms: roundToTenth(percentile(frames, 95)),
+        p99Ms: roundToTenth(percentile(frames, 99)),
+        worstMs: roundToTenth(frames.at(-1) ?? 0),
+        over16_7: frames.filter((f) => f > FRAME_BUDGET_MS + VSYNC_JITTER_MS).length,
         over50: frames.filter((f) => f > LONG_FRAME_MS).length,
-        over16_7ByWindow: overByWindow(probe.frames.slice(1), FRAME_BUDGET_MS + JITTER_MS),
+        over16_7ByWindow: overByWindow(probe.frames.slice(1), FRAME_BUDGET_MS + VSYNC_JITTER_MS),
         over50ByWindow: overByWindow(probe.frames.slice(1), LONG_FRAME_MS),
       },
       longTasks: {
@@ -467,7 +456,7 @@ async function main(): Promise<void> {
         worstMs: Math.round(Math.max(0, ...probe.longTasks)),
       },
       socketMessages: socketSummary(socketTasks),
-      deliveredPerSecond: round(
+      deliveredPerSecond: roundToTenth(
         socketTasks.reduce((n, [, count]) => n + count, 0) / Math.max(1, SECONDS),
       ),
       mainThreadBusyPercent: Math.round(busyShare * 1000) / 10,
@@ -477,7 +466,9 @@ async function main(): Promise<void> {
         // What the throttling really gave the page: the fixed loop throttled over unthrottled.
         // Just after the room opens the unthrottled loop is sometimes slower (the page's other
         // threads still decoding and drawing), so the quicker of the two unthrottled times counts.
-        effectiveThrottling: round(pageLoopThrottled / Math.min(pageLoopBefore, pageLoopAfter)),
+        effectiveThrottling: roundToTenth(
+          pageLoopThrottled / Math.min(pageLoopBefore, pageLoopAfter),
+        ),
       },
       heapMB: { start: mb(heapStart), end: mb(heapEnd) },
       atEnd: {

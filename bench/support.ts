@@ -45,6 +45,25 @@ export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.max(0, index)]!;
 }
 
+/** A frame's time at 60 Hz. */
+export const FRAME_BUDGET_MS = 1000 / 60;
+/** rAF deltas are whole vsyncs with some jitter: a 16.7 ms delta is a frame on time. */
+export const VSYNC_JITTER_MS = 0.5;
+
+/** A Chromium trace event, as far as the benchmarks read one. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** `n` to one decimal. */
+export const roundToTenth = (n: number) => Math.round(n * 10) / 10;
+
 /**
  * A fixed loop, as source: the host-speed worker and the page under test run the same one,
  * so its time follows the host's speed and not the code's.
