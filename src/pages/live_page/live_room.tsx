@@ -8,6 +8,7 @@ import { GlobalPhoneInfo } from '../../config/global_phone_info';
 import { ImCtrl } from '../../controllers/im_ctrl';
 import type { LiveRoomDetail } from '../../models/live_list.m';
 import { appLifecycle } from '../../platform/device/app_lifecycle';
+import { everyWhileVisible } from '../../platform/device/visible_interval';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { LiveImMsgStore } from '../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../provider/live_info_store';
@@ -138,6 +139,15 @@ export default function LiveRoom({ params }: { params?: unknown }) {
           if (open) work();
         }, ms),
       );
+    const stopPolls: (() => void)[] = [];
+    // The room's polls ask the backend for figures on screen: none while the app is in the
+    // background, one at once when it is shown again.
+    const poll = (ms: number, work: () => void) =>
+      stopPolls.push(
+        everyWhileVisible(ms, () => {
+          if (open) work();
+        }),
+      );
     let stopConsuming = () => {};
     // After the first frame: fill the store, then start the periodic work.
     const firstFrame = requestAnimationFrame(() => {
@@ -149,7 +159,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
         if (open) imCtrl.consumeImMsgQueue();
       }, 'rows');
       every(REMOVE_MSG_MS, () => imCtrl.removeImMsgHead());
-      every(ONLINE_COUNT_MS, () => {
+      poll(ONLINE_COUNT_MS, () => {
         void imCtrl.getOnlineCount();
         void _getOrderRemind(_liveInfoStore, record.liveRoomId ?? '');
       });
@@ -160,6 +170,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
       alive.current = false;
       cancelAnimationFrame(firstFrame);
       timers.forEach(clearInterval);
+      stopPolls.forEach((stop) => stop());
       stopConsuming();
       scroll.dispose();
       void imCtrl.destroy();

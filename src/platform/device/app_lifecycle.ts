@@ -11,6 +11,7 @@ class AppLifecycle {
   private _bound = false;
 
   get state(): AppLifecycleState {
+    this._bind();
     return this._state;
   }
 
@@ -38,6 +39,8 @@ class AppLifecycle {
   private _bind(): void {
     if (this._bound || typeof document === 'undefined') return;
     this._bound = true;
+    // A page can start hidden (a WebView the host recreated while in the background).
+    if (document.visibilityState === 'hidden') this._state = 'paused';
     document.addEventListener('visibilitychange', () => {
       this.set(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
     });

@@ -6,6 +6,7 @@ import {
   dioImGetOnlineStudent,
   dioImOperateTrainee,
 } from '../../../../services/im_opt_service';
+import { everyWhileVisible } from '../../../../platform/device/visible_interval';
 import { print } from '../../../../utils/log/print';
 import { operateTypeOf, type StuOptType } from './stu_actions';
 
@@ -49,7 +50,7 @@ export class StuListModel extends Observable {
   private _onlineCount = 0;
   private _offlineCount = 0;
   private _open = false;
-  private _onlineStuTimer: ReturnType<typeof setInterval> | undefined;
+  private _stopOnlineStuTimer: () => void = () => {};
   private readonly _fetches: Record<StuSubTab, Fetches> = {
     0: { issued: 0, applied: 0, waiting: 0 },
     1: { issued: 0, applied: 0, waiting: 0 },
@@ -82,19 +83,20 @@ export class StuListModel extends Observable {
     this._liveRoomId = liveRoomId;
   }
 
-  /** Starts the 5 s refresh and fetches the online students at once. */
+  /** Starts the 5 s refresh (paused in the background) and fetches the online students now. */
   start(): void {
     if (this._open) return;
     this._open = true;
-    this._onlineStuTimer = setInterval(() => this._onTick(), ONLINE_STU_REFRESH_MS);
+    // Paused while the app is in the background, and refreshed at once when it is shown.
+    this._stopOnlineStuTimer = everyWhileVisible(ONLINE_STU_REFRESH_MS, () => this._onTick());
     void this._getOnlineStuList();
   }
 
   /** Stops the refresh; answers still on their way are dropped. */
   stop(): void {
     this._open = false;
-    clearInterval(this._onlineStuTimer);
-    this._onlineStuTimer = undefined;
+    this._stopOnlineStuTimer();
+    this._stopOnlineStuTimer = () => {};
   }
 
   /** A tap on a sub-tab: its list is asked for, and shown when it arrives. */
