@@ -8,6 +8,7 @@ import { useStore, useStoreSelect } from '../../../../../provider/hooks';
 import { LiveInfoStore } from '../../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../../provider/providers_config';
 import { dh } from '../../../../../components/layouts/design_units';
+import { KEYBOARD_ANCHOR } from '../../../../../components/layouts/screen_size';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
@@ -79,7 +80,7 @@ export const LiveBottomBar = memo(function LiveBottomBar({
   };
 
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} {...{ [KEYBOARD_ANCHOR]: '' }}>
       <div
         className={`${styles.inputBox} ${_cmdNum !== undefined ? styles.robotMode : ''}`}
         data-testid="composer-input-box"
