@@ -186,7 +186,7 @@ describe('chat tab', () => {
     await page.waitForTimeout(150);
     expect(await rowUnderFinger()).toBe(touched);
 
-    await finger.drawTo(y + 200, 50);
+    await finger.drawTo(y + 200, { pauseMs: 50 });
     await finger.lift();
     const left = await rowUnderFinger();
     expect(left).not.toBe(touched);
@@ -228,7 +228,7 @@ describe('chat tab', () => {
     // waits before it follows its end again: the rows under the finger are replaced meanwhile.
     await finger.moveTo(y + 14);
     await page.waitForTimeout(1500);
-    await finger.drawTo(y + 220, 50);
+    await finger.drawTo(y + 220, { pauseMs: 50 });
     await finger.lift();
     await page.getByText('回到底部').waitFor();
     const left = await scrollTop(page);

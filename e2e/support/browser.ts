@@ -1,11 +1,17 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../../scripts/lib/find_chromium.mjs';
 import { loginRecordOf } from '../../sandbox/control/routes';
 import type { Sandbox, SandboxAssistant } from './sandbox';
 
-export type { Browser, BrowserContext, Page };
+export type { Browser, BrowserContext, Locator, Page };
 
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '..', 'artifacts');
 

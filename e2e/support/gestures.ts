@@ -1,42 +1,145 @@
-import type { Page } from './browser';
+import type { CDPSession } from 'playwright-core';
+import type { Locator, Page } from './browser';
+
+/**
+ * One finger on the touch screen, driven through CDP touch events as a phone's WebView gets
+ * them: pointer events of type touch, the browser's own tap (click) when a short touch
+ * lifts, and its long-press handling when a touch rests. A mouse hides faults of that kind
+ * (a click after a hold, a mask that catches a tap), so the browser tests press, hold,
+ * swipe and tap outside with these.
+ */
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A point on the screen, or an element whose centre is pressed. */
+export type Target = Point | Locator;
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdpOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+async function pointOf(target: Target): Promise<Point> {
+  if (!('boundingBox' in target)) return target;
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to touch is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export interface Finger {
+  /** Where the finger is now. */
+  readonly at: Point;
+  /** One move, straight to the point (or to a height, keeping x). */
+  moveTo(to: Point | number): Promise<void>;
+  /** Drawn to the point (or to a height, keeping x) in steps of `step` pixels, `pauseMs` between. */
+  drawTo(to: Point | number, options?: { step?: number; pauseMs?: number }): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger down on the target; it can be moved, drawn and lifted. */
+export async function fingerDown(page: Page, target: Target): Promise<Finger>;
+/** Puts a finger down at (x, y). */
+export async function fingerDown(page: Page, x: number, y: number): Promise<Finger>;
+export async function fingerDown(page: Page, target: Target | number, y?: number): Promise<Finger> {
+  const cdp = await cdpOf(page);
+  let at = typeof target === 'number' ? { x: target, y: y ?? 0 } : await pointOf(target);
+  const send = (type: 'touchStart' | 'touchMove', point: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  const resolve = (to: Point | number): Point => (typeof to === 'number' ? { x: at.x, y: to } : to);
+  await send('touchStart', at);
+  return {
+    get at() {
+      return at;
+    },
+    async moveTo(to) {
+      at = resolve(to);
+      await send('touchMove', at);
+    },
+    async drawTo(to, { step = 20, pauseMs = 0 } = {}) {
+      const end = resolve(to);
+      const from = at;
+      const steps = Math.max(1, Math.ceil(Math.hypot(end.x - from.x, end.y - from.y) / step));
+      for (let i = 1; i <= steps; i++) {
+        at = {
+          x: from.x + ((end.x - from.x) * i) / steps,
+          y: from.y + ((end.y - from.y) * i) / steps,
+        };
+        await send('touchMove', at);
+        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** A short touch on the target, lifted at once: the browser's tap. */
+export async function tap(page: Page, target: Target): Promise<void> {
+  const finger = await fingerDown(page, target);
+  await finger.lift();
+}
+
+export interface HoldOptions {
+  /** How long the finger rests (default 800 ms, past a long press). */
+  ms?: number;
+  /** Rests until this resolves (what the hold opens has shown) instead, then lifts. */
+  until?: () => Promise<unknown>;
+}
+
+/** A finger resting on the target, then lifted: a long press, or the hold of a hidden tool. */
+export async function hold(page: Page, target: Target, { ms, until }: HoldOptions = {}) {
+  const finger = await fingerDown(page, target);
+  try {
+    if (until) await until();
+    else await page.waitForTimeout(ms ?? 800);
+  } finally {
+    await finger.lift();
+  }
+}
+
+/**
+ * A finger drawn from one point to another and lifted: a scroll by touch. `stepMs` between
+ * the moves of 20 pixels; a fast flick keeps it at 0.
+ */
+export async function swipe(
+  page: Page,
+  from: Target,
+  to: Point | number,
+  { stepMs = 16, step = 20 }: { stepMs?: number; step?: number } = {},
+): Promise<void> {
+  const finger = await fingerDown(page, from);
+  await finger.drawTo(to, { step, pauseMs: stepMs });
+  await finger.lift();
+}
 
 /**
  * A finger put down at (x, y) and drawn straight down by `distance` pixels in steps of 20,
  * then lifted: a pull-to-refresh.
  */
 export async function pullDown(page: Page, x: number, y: number, distance = 200): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let moved = 0; moved <= distance; moved += 20) await touch('touchMove', y + moved);
-  await touch('touchEnd', y + distance);
+  await swipe(page, { x, y }, y + distance, { stepMs: 0 });
 }
 
-/** A finger put down at (x, y): it can be drawn to another height and lifted. */
-export async function fingerDown(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  return {
-    /** Drawn vertically to `toY` in steps of 20 pixels, `pauseMs` between steps. */
-    async drawTo(toY: number, pauseMs = 0) {
-      const step = toY > y ? 20 : -20;
-      for (let at = y + step; step > 0 ? at <= toY : at >= toY; at += step) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: at }],
-        });
-        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
-      }
-    },
-    /** One move, straight to `toY`. */
-    moveTo: (toY: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] }),
-    lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
+/**
+ * A tap on the screen's top strip, above every bottom sheet and beside every centred
+ * dialog: what closes a sheet "by tapping outside it".
+ */
+export function tapOutside(page: Page, at: Point = { x: 187, y: 60 }): Promise<void> {
+  return tap(page, at);
 }
 
 /** The page as the host's WebView sees it when the app goes to the background or comes back. */
