@@ -1,4 +1,4 @@
-import { assistantOf, openRoomList, useE2e } from './support';
+import { assistantOf, hold, openRoomList, useE2e } from './support';
 
 describe('debug log sheet', () => {
   const env = useE2e();
@@ -10,19 +10,19 @@ describe('debug log sheet', () => {
     await page.getByRole('button', { name: '进入' }).first().waitFor();
 
     const title = page.getByRole('heading', { name: '直播列表' });
-    const box = (await title.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // A short press opens nothing.
-    await page.mouse.down();
-    await page.waitForTimeout(300);
-    await page.mouse.up();
-    await page.waitForTimeout(3200);
-    expect(await page.getByRole('region', { name: '调试日志' }).count()).toBe(0);
-
-    await page.mouse.down();
     const sheet = page.getByRole('region', { name: '调试日志' });
-    await sheet.waitFor({ timeout: 5000 });
-    await page.mouse.up();
+    // A short press opens nothing.
+    await hold(page, title, { ms: 300 });
+    await page.waitForTimeout(3200);
+    expect(await sheet.count()).toBe(0);
+
+    // Held by a finger: the sheet opens while it is down, and the click of its lifting does
+    // not land on the sheet's mask.
+    await hold(page, title, { until: () => sheet.waitFor({ timeout: 5000 }) });
+    await page.waitForTimeout(600);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    // Nothing of the title was selected or offered for copying by the hold.
+    await expect(page.evaluate(() => getSelection()?.toString() ?? '')).resolves.toBe('');
     const filter = sheet.getByPlaceholder('筛选');
     const copy = async () => {
       await sheet.getByRole('button', { name: '复制全部' }).click();

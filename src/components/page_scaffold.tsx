@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { dh, dw, sp } from './layouts/design_units';
-import { useHoldPress } from './use_hold_press';
+import { HOLD_TARGET_STYLE, useHoldPress } from './use_hold_press';
 import { useStoreSelect } from '../provider/hooks';
 import { useLookupStore } from '../provider/providers_config';
 import { ThemeStore } from '../provider/theme_store';
@@ -85,6 +85,7 @@ export function PageScaffold({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             paddingRight: dw(16),
+            ...(onTitleHold ? HOLD_TARGET_STYLE : {}),
           }}
         >
           {title}

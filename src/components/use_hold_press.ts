@@ -1,16 +1,20 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { swallowClickEndingPress } from './swallow_click_ending_press';
 
 /** A finger that moves further than this is scrolling, not holding. */
 const MOVE_TOLERANCE_PX = 10;
 
 /**
  * Calls back once when a press is held for `holdMs` without moving (touch, pen or the
- * primary mouse button). For hidden tools, so there is no context-menu shortcut.
+ * primary mouse button). For hidden tools, so there is no context-menu shortcut; the
+ * element should not be selectable (`HOLD_TARGET_STYLE`), as a selection or the system's
+ * callout under a resting finger cancels the press on a phone.
  */
 export function useHoldPress(holdMs: number, onHold: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const callback = useRef(onHold);
+  const swallowNext = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     callback.current = onHold;
@@ -22,7 +26,13 @@ export function useHoldPress(holdMs: number, onHold: (() => void) | undefined) {
     start.current = null;
   };
 
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      cancel();
+      swallowNext.current?.();
+    },
+    [],
+  );
 
   if (onHold === undefined) return {};
   return {
@@ -32,6 +42,10 @@ export function useHoldPress(holdMs: number, onHold: (() => void) | undefined) {
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         cancel();
+        // The finger is still down: the click its lifting makes belongs to this hold, not to
+        // what the hold opened.
+        swallowNext.current?.();
+        swallowNext.current = swallowClickEndingPress();
         callback.current?.();
       }, holdMs);
     },
@@ -44,5 +58,14 @@ export function useHoldPress(holdMs: number, onHold: (() => void) | undefined) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
+    // A resting finger brings the context menu on a phone; the hold is what it means here.
+    onContextMenu: (event: MouseEvent<HTMLElement>) => event.preventDefault(),
   };
 }
+
+/** Keeps a held element from starting a text selection or the system's callout. */
+export const HOLD_TARGET_STYLE = {
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as const;

@@ -1,6 +1,7 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { dh, dw } from '../layouts/design_units';
+import { maskStyleWhile } from './closing_mask';
 import { sheetStack, type SheetEntry } from './show_sheet';
 
 const subscribe = (listener: () => void) => sheetStack.addListener(listener);
@@ -30,6 +31,7 @@ function BottomSheet({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
       onMaskClick={() => sheetStack.close(entry.key)}
       afterClose={() => sheetStack.remove(entry.key)}
       destroyOnClose
+      maskStyle={maskStyleWhile(entry.open)}
       bodyStyle={{
         borderTopLeftRadius: dw(12),
         borderTopRightRadius: dw(12),
@@ -57,7 +59,10 @@ function CenterDialog({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) 
       onMaskClick={() => sheetStack.close(entry.key)}
       afterClose={() => sheetStack.remove(entry.key)}
       destroyOnClose
-      maskStyle={entry.maskTransparent ? { background: 'transparent' } : undefined}
+      maskStyle={maskStyleWhile(
+        entry.open,
+        entry.maskTransparent ? { background: 'transparent' } : undefined,
+      )}
       style={{ '--z-index': String(zIndex), ...(entry.frameless ? FRAMELESS : {}) }}
       bodyStyle={
         entry.frameless

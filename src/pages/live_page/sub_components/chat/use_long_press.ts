@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { swallowClickEndingPress } from '../../../../components/swallow_click_ending_press';
 
 export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
@@ -7,28 +8,6 @@ const MOVE_TOLERANCE_PX = 10;
 export interface PressPoint {
   readonly x: number;
   readonly y: number;
-}
-
-/**
- * Swallows the one click that ends a long press. With touch input the browser sends a
- * click when the finger lifts, and by then the long press has opened something (the
- * action bar and its full-screen mask) that this click would land on and close at once.
- * The next press (any pointer down) ends the watch, so no later click is ever lost.
- * Returns the function that ends it early.
- */
-function swallowClickEndingPress(): () => void {
-  const onClick = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    stop();
-  };
-  const stop = () => {
-    window.removeEventListener('click', onClick, true);
-    window.removeEventListener('pointerdown', stop, true);
-  };
-  window.addEventListener('click', onClick, true);
-  window.addEventListener('pointerdown', stop, true);
-  return stop;
 }
 
 /**

@@ -9,6 +9,7 @@ import { LiveInfoStore } from '../../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../../provider/providers_config';
 import { dh } from '../../../../../components/layouts/design_units';
 import { KEYBOARD_ANCHOR } from '../../../../../components/layouts/screen_size';
+import { maskStyleWhile } from '../../../../../components/sheet/closing_mask';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
@@ -120,6 +121,7 @@ export const LiveBottomBar = memo(function LiveBottomBar({
         onClose={() => setEmojiOpen(false)}
         closeOnSwipe
         destroyOnClose
+        maskStyle={maskStyleWhile(emojiOpen)}
         bodyStyle={{ height: dh(EMOJI_SHEET_HEIGHT) }}
       >
         <EmojiKeyBoard
