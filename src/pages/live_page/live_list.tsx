@@ -4,6 +4,7 @@ import { Loading } from '../../components/loading/loading';
 import { PageScaffold } from '../../components/page_scaffold';
 import { commonConfig } from '../../config/common_config';
 import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
+import { currentLogin, openVisitStore, withVisitStore } from '../../config/stored_visit';
 import type { LiveListData } from '../../models/live_list.m';
 import { closeModule, getPackageInfo } from '../../platform/host/host_bridge';
 import { setLoginHandler } from '../../platform/host/login_handoff';
@@ -31,6 +32,7 @@ function openDebugLog(): void {
 export function LiveList() {
   const [_liveListData, setLiveListData] = useState<readonly LiveListData[]>([]);
   const mounted = useRef(true);
+  const resuming = useRef(false);
 
   const _getLiveListData = useCallback(async () => {
     Loading.show('loading...');
@@ -58,10 +60,14 @@ export function LiveList() {
         const record = rsp.data;
         if (record && (record.status ?? 3) < 3) {
           GlobalLiveRoomInfo.liveRoomInfo = record;
+          const login = currentLogin();
+          withVisitStore((visits) => visits.enter(login, liveRoomId));
           // Dismissed in the same turn as the push, but first: the room page puts up its own
           // overlay as it opens, and that one must stay.
           Loading.dismiss();
           await commonConfig.navigator.push('/liveRoom', record);
+          // The room page was closed (back, a failed start, an ended room): the visit is over.
+          withVisitStore((visits) => visits.forget(liveRoomId));
           setTimeout(() => {
             if (mounted.current) void _getLiveListData();
           }, RELOAD_AFTER_ROOM_MS);
@@ -71,21 +77,48 @@ export function LiveList() {
       } else {
         Tips.info(failureText(rsp.message, '获取直播间详情失败(', rsp.code));
       }
+      // Ended, or refused by the backend: no going back into it. Without an answer at all
+      // (code absent) the visit stays for the next try.
+      if (rsp.code !== undefined) withVisitStore((visits) => visits.forget(liveRoomId));
       Loading.dismiss();
     },
     [_getLiveListData],
   );
 
+  /**
+   * After a hand-off: the list is loaded and, when this login was in a room a short while
+   * ago (a WebView the system took away and the host recreated), that room is entered again
+   * through the same chain as a tap on its card.
+   */
+  const _onLoggedIn = useCallback(async () => {
+    const login = currentLogin();
+    const visit = await openVisitStore()
+      .then((visits) => visits.resumable(login))
+      .catch(() => undefined);
+    await _getLiveListData();
+    // Not over a room page already open, nor twice for hand-offs close together.
+    if (visit === undefined || !mounted.current || resuming.current) return;
+    if (commonConfig.navigator.canPop) return;
+    print('回到直播间：' + visit.liveRoomId);
+    resuming.current = true;
+    try {
+      // Settles when the entry failed, or when the room entered has been left again.
+      await _getLiveRoomDetail(visit.liveRoomId);
+    } finally {
+      resuming.current = false;
+    }
+  }, [_getLiveListData, _getLiveRoomDetail]);
+
   useEffect(() => {
     mounted.current = true;
     // The hand-off from the host is the only thing that starts the first load.
-    setLoginHandler(() => void _getLiveListData());
+    setLoginHandler(() => void _onLoggedIn());
     const pkg = getPackageInfo();
     print('包名：' + pkg.appName + ', 版本：' + pkg.version + ', package: ' + pkg.packageName);
     return () => {
       mounted.current = false;
     };
-  }, [_getLiveListData]);
+  }, [_onLoggedIn]);
 
   return (
     <PageScaffold title="直播列表" onBack={closeModule} onTitleHold={openDebugLog}>

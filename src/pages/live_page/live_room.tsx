@@ -5,6 +5,7 @@ import { PageScaffold, TITLE_BAR_HEIGHT } from '../../components/page_scaffold';
 import { commonConfig } from '../../config/common_config';
 import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
 import { GlobalPhoneInfo } from '../../config/global_phone_info';
+import { currentLogin, withVisitStore } from '../../config/stored_visit';
 import { ImCtrl } from '../../controllers/im_ctrl';
 import type { LiveRoomDetail } from '../../models/live_list.m';
 import { appLifecycle } from '../../platform/device/app_lifecycle';
@@ -119,11 +120,15 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     void initImAndTrtc();
 
     let wasPaused = false;
+    const login = currentLogin();
     const stopObserving = appLifecycle.observe((state) => {
       if (!open) return;
       if (state === 'paused') {
         wasPaused = true;
         pauseClock.onPaused(Date.now());
+        // In the background the system may take the WebView away: the visit's two hours
+        // count from here.
+        withVisitStore((visits) => visits.enter(login, record.liveRoomId ?? ''));
       }
       if (state !== 'resumed') return;
       // Back from the background: the list marks where messages may be missing.

@@ -28,6 +28,7 @@ import { BAR_BUTTON, LiveBottomBar, type SendOptions } from './composer/live_bot
 import { LiveBottomBarController } from './composer/live_bottom_bar_controller';
 import { ROBOT_CMD_DEFAULTS, robotPrefix, type RobotCmdSettings } from './composer/robot_cmd';
 import { TextBuffer } from './composer/text_buffer';
+import { useRoomDraft } from './composer/room_draft';
 import { HorizontalPopupMenuEntry } from './horizontal_popup_menu';
 import { ChatAnnouncer, GapDividerRow, NewMessageCount } from './list_notices';
 import { ImMsgImageItem } from './im_msg_image_item';
@@ -107,6 +108,7 @@ export function MsgListView({
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';
   const groupId = liveRoomDetail.groupId ?? '';
+  useRoomDraft(_msgInputController, liveRoomId);
 
   useEffect(() => {
     let alive = true;
