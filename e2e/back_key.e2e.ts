@@ -33,4 +33,31 @@ describe('the back key', () => {
     await page.goBack();
     await page.getByRole('heading', { name: '直播列表' }).waitFor();
   });
+
+  it('closes the long-press menu and the emoji keyboard, one per press, and the room stays', async () => {
+    const page = await env.newPage();
+    await enterRoom(page, env.sandbox);
+    await page.getByText('（36）').waitFor();
+    const field = page.getByPlaceholder(CHAT_HINT);
+
+    await page.getByText('（36）').click({ button: 'right' });
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await field.isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '表情' }).click();
+    const sendKey = page.getByRole('button', { name: '发送' });
+    await sendKey.waitFor();
+    await page.goBack();
+    await sendKey.waitFor({ state: 'detached' });
+    expect(await field.isVisible()).toBe(true);
+
+    // A menu closed by its choice takes its history entry along: the next back leaves.
+    await page.getByText('（36）').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '回复' }).click();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByRole('heading', { name: '直播列表' }).waitFor();
+  });
 });

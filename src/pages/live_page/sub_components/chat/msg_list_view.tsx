@@ -21,6 +21,7 @@ import { useStore } from '../../../../provider/hooks';
 import { isGapDivider, LiveImMsgStore } from '../../../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../provider/providers_config';
+import { useBackKeyClose } from '../../../../routes/use_back_key_close';
 import { dioOrderRemindRead } from '../../../../services/goods_service';
 import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services/hot_heat_service';
 import { describe, print } from '../../../../utils/log/print';
@@ -104,6 +105,7 @@ export function MsgListView({
   const [_msgInputController] = useState(() => new TextBuffer());
   const [_robotCmdData, setRobotCmdData] = useState<RobotCmdSettings>(ROBOT_CMD_DEFAULTS);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  useBackKeyClose(menu !== null, () => setMenu(null));
   const follow = useAtEndFollow(msgListController);
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';

@@ -10,6 +10,7 @@ import { useLookupStore } from '../../../../../provider/providers_config';
 import { dh } from '../../../../../components/layouts/design_units';
 import { KEYBOARD_ANCHOR } from '../../../../../components/layouts/screen_size';
 import { maskStyleWhile } from '../../../../../components/sheet/closing_mask';
+import { useBackKeyClose } from '../../../../../routes/use_back_key_close';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
@@ -50,6 +51,7 @@ export const LiveBottomBar = memo(function LiveBottomBar({
   const text = useStoreSelect(msgInputController, (b) => b.text);
   const _replyMsg = useStoreSelect(bottomBarController, (c) => c.replyMsg);
   const [emojiOpen, setEmojiOpen] = useState(false);
+  useBackKeyClose(emojiOpen, () => setEmojiOpen(false));
   const fieldRef = useRef<TextAreaRef>(null);
   // Derived on every change of the text: undefined outside robot mode.
   const _cmdNum = detectRobotCmd(text, robotCmdData);
