@@ -1,0 +1,272 @@
+import { customDataOf } from '../../../../../controllers/custom_data';
+import type { ImMessage } from '../../../../../platform/im/im_message';
+import { isGapDivider, type LiveImMsgStore } from '../../../../../provider/live_im_msg_store';
+import { Observable } from '../../../../../provider/observable';
+import {
+  findKeywords,
+  keywordMatcher,
+  NO_MARKS,
+  triageMarksOf,
+  type KeywordMatcher,
+  type TextRange,
+  type TriageContext,
+  type TriageMarks,
+} from './triage_rules';
+
+/** The chat's views: every message, and the four the chips filter to. */
+export const TRIAGE_VIEWS = ['all', 'question', 'vip', 'keyword', 'replyToMe'] as const;
+export type TriageView = (typeof TRIAGE_VIEWS)[number];
+export type FilterView = Exclude<TriageView, 'all'>;
+export const FILTER_VIEWS: readonly FilterView[] = ['question', 'vip', 'keyword', 'replyToMe'];
+
+/** Where a message holds the assistant's keywords, as ranges of its text. */
+export type KeywordHit = readonly TextRange[];
+
+/** What the keyword list looks like to the triage. */
+export interface KeywordSource {
+  readonly keywords: readonly string[];
+  addListener(listener: () => void): () => void;
+}
+
+/** How long a text handed to the robot accounts marks the messages that bring it back. */
+export const ROBOT_ECHO_MS = 60_000;
+
+const EMPTY: readonly ImMessage[] = [];
+
+/**
+ * Chat triage of one room visit: which messages of `LiveImMsgStore` are questions, VIP
+ * messages, keyword messages and replies to the assistant. Each message is matched once,
+ * when it enters the store (the keywords again only when the assistant changes them); the
+ * views are lists of the store's own messages, kept in step with it, and each filter counts
+ * the matches appended since it was last shown. It follows the store's operations by what
+ * they leave behind: messages appended at the end (the store counts them), a page put in
+ * front, anything else (trimming, recalls) by going over the list once.
+ */
+export class ChatTriage extends Observable {
+  private readonly _marks = new WeakMap<ImMessage, TriageMarks>();
+  private _hits = new WeakMap<ImMessage, KeywordHit>();
+  private _matcher: KeywordMatcher;
+  private _last: readonly ImMessage[] = EMPTY;
+  private _appended = 0;
+  private _lists: Record<FilterView, readonly ImMessage[]> = emptyLists();
+  private readonly _unseen: Record<FilterView, Set<ImMessage>> = {
+    question: new Set(),
+    vip: new Set(),
+    keyword: new Set(),
+    replyToMe: new Set(),
+  };
+  private _shown: TriageView = 'all';
+  private _keywordVersion = 0;
+  private readonly _robotTexts = new Map<string, number>();
+  private readonly _context: TriageContext;
+  /** Told of keyword matches among live messages (not history, not a changed list). */
+  onKeywordArrival: (() => void) | null = null;
+
+  constructor(
+    private readonly _store: LiveImMsgStore,
+    private readonly _keywords: KeywordSource,
+    localUserId: string,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+    this._matcher = keywordMatcher(_keywords.keywords);
+    this._context = { localUserId, isRobotText: (text) => this._isRobotText(text) };
+  }
+
+  /** Follows the store and the keyword list from now on, starting from what the store holds. */
+  attach(): () => void {
+    const stopStore = this._store.addListener(() => this._onStore());
+    const stopKeywords = this._keywords.addListener(() => this._onKeywords());
+    this._appended = this._store.appendedCount;
+    this._matcher = keywordMatcher(this._keywords.keywords);
+    this._rebuild(this._store.imMsgList, 0);
+    this.notifyListeners();
+    return () => {
+      stopStore();
+      stopKeywords();
+    };
+  }
+
+  get shown(): TriageView {
+    return this._shown;
+  }
+
+  /** Bumped whenever the keyword list changed and the keyword marks with it. */
+  get keywordVersion(): number {
+    return this._keywordVersion;
+  }
+
+  /** The messages of a view, oldest first: the store's own list for "all". */
+  listOf(view: TriageView): readonly ImMessage[] {
+    return view === 'all' ? this._store.imMsgList : this._lists[view];
+  }
+
+  /** Matches appended since the view was last shown (none for the view shown). */
+  unseenCount(view: FilterView): number {
+    return this._unseen[view].size;
+  }
+
+  show(view: TriageView): void {
+    if (view === this._shown) return;
+    this._shown = view;
+    if (view !== 'all') this._unseen[view].clear();
+    this.notifyListeners();
+  }
+
+  /** The marks of a message, matched on first sight and then remembered. */
+  marksOf(message: ImMessage): TriageMarks {
+    let marks = this._marks.get(message);
+    if (!marks) {
+      marks = isGapDivider(message) ? NO_MARKS : triageMarksOf(inputOf(message), this._context);
+      this._marks.set(message, marks);
+    }
+    return marks;
+  }
+
+  /** Where the message holds a keyword; undefined when it holds none. */
+  keywordHitOf(message: ImMessage): KeywordHit | undefined {
+    if (!this.marksOf(message).keywordsApply || this._matcher.folded.length === 0) return undefined;
+    let hit = this._hits.get(message);
+    if (!hit) {
+      hit = findKeywords(message.text ?? '', this._matcher);
+      this._hits.set(message, hit);
+    }
+    return hit.length > 0 ? hit : undefined;
+  }
+
+  /**
+   * A text the assistant handed to the robot accounts: the messages that bring it back in the
+   * next minute are the robots', not viewers'.
+   */
+  noteRobotText(text: string): void {
+    const now = this._now();
+    for (const [t, at] of this._robotTexts)
+      if (now - at > ROBOT_ECHO_MS) this._robotTexts.delete(t);
+    this._robotTexts.set(text, now);
+  }
+
+  private _isRobotText(text: string): boolean {
+    const at = this._robotTexts.get(text);
+    return at !== undefined && this._now() - at <= ROBOT_ECHO_MS;
+  }
+
+  private _in(view: FilterView, message: ImMessage): boolean {
+    if (view === 'keyword') return this.keywordHitOf(message) !== undefined;
+    return this.marksOf(message)[view];
+  }
+
+  private _onStore(): void {
+    const next = this._store.imMsgList;
+    const arrived = this._store.appendedCount - this._appended;
+    this._appended = this._store.appendedCount;
+    const prev = this._last;
+    if (next === prev) return;
+    if (arrived > 0 && startsWith(next, prev)) this._append(next.slice(prev.length));
+    else if (arrived === 0 && endsWith(next, prev)) this._prepend(next, prev.length);
+    else this._rebuild(next, arrived);
+    this._last = next;
+  }
+
+  private _append(batch: readonly ImMessage[]): void {
+    let changed = false;
+    let keywordArrived = false;
+    for (const view of FILTER_VIEWS) {
+      const matches = batch.filter((m) => this._in(view, m));
+      if (matches.length === 0) continue;
+      changed = true;
+      this._lists = { ...this._lists, [view]: [...this._lists[view], ...matches] };
+      if (view === 'keyword') keywordArrived = true;
+      if (view !== this._shown) for (const m of matches) this._unseen[view].add(m);
+    }
+    if (changed) this.notifyListeners();
+    if (keywordArrived) this.onKeywordArrival?.();
+  }
+
+  /** A history page in front: in the views, counted as nothing new. */
+  private _prepend(next: readonly ImMessage[], kept: number): void {
+    const page = next.slice(0, next.length - kept);
+    let changed = false;
+    for (const view of FILTER_VIEWS) {
+      const matches = page.filter((m) => this._in(view, m));
+      if (matches.length === 0) continue;
+      changed = true;
+      this._lists = { ...this._lists, [view]: [...matches, ...this._lists[view]] };
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /**
+   * The views again from the whole list: after trimming or a recall, and when the keywords
+   * changed. The last `arrived` messages are new ones and count.
+   */
+  private _rebuild(list: readonly ImMessage[], arrived: number): void {
+    this._last = list;
+    const present = new Set(list);
+    const lists = emptyLists();
+    for (const view of FILTER_VIEWS) {
+      const kept = list.filter((m) => this._in(view, m));
+      lists[view] = sameItems(kept, this._lists[view]) ? this._lists[view] : kept;
+      for (const m of this._unseen[view])
+        if (!present.has(m) || !this._in(view, m)) this._unseen[view].delete(m);
+    }
+    let counted = 0;
+    for (let i = list.length - 1; i >= 0 && counted < arrived; i--) {
+      const m = list[i]!;
+      if (isGapDivider(m)) continue;
+      counted++;
+      for (const view of FILTER_VIEWS)
+        if (view !== this._shown && this._in(view, m)) this._unseen[view].add(m);
+    }
+    this._lists = lists;
+    this.notifyListeners();
+  }
+
+  private _onKeywords(): void {
+    const matcher = keywordMatcher(this._keywords.keywords);
+    if (sameItems(matcher.folded, this._matcher.folded)) return;
+    this._matcher = matcher;
+    this._hits = new WeakMap();
+    this._keywordVersion++;
+    this._rebuild(this._store.imMsgList, 0);
+  }
+}
+
+function emptyLists(): Record<FilterView, readonly ImMessage[]> {
+  return { question: EMPTY, vip: EMPTY, keyword: EMPTY, replyToMe: EMPTY };
+}
+
+function inputOf(message: ImMessage) {
+  const view = customDataOf(message);
+  return {
+    elemType: message.elemType,
+    ...(message.text !== undefined ? { text: message.text } : {}),
+    ...(message.isSelf !== undefined ? { isSelf: message.isSelf } : {}),
+    zelMsgType: view.zelMsgType,
+    roleId: view.roleId,
+    isVip: view.isVip,
+    ...(view.messageReply?.messageSender !== undefined
+      ? { quotedSender: view.messageReply.messageSender }
+      : {}),
+  };
+}
+
+/** `next` is `prev` with messages appended (the store appends by copying). */
+function startsWith(next: readonly ImMessage[], prev: readonly ImMessage[]): boolean {
+  if (prev.length === 0) return true;
+  return (
+    next.length > prev.length &&
+    next[0] === prev[0] &&
+    next[prev.length - 1] === prev[prev.length - 1]
+  );
+}
+
+/** `next` is `prev` with messages put in front. */
+function endsWith(next: readonly ImMessage[], prev: readonly ImMessage[]): boolean {
+  if (prev.length === 0) return true;
+  const front = next.length - prev.length;
+  return front > 0 && next[front] === prev[0] && next[next.length - 1] === prev[prev.length - 1];
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
