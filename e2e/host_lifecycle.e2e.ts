@@ -12,6 +12,7 @@ import {
   requests,
   screenshot,
   setVisibility,
+  tap,
   toasts,
   useE2e,
   waitForRecordedToast,
@@ -38,8 +39,8 @@ describe('the console inside the host app', () => {
   async function inRoomWithStudents(page: Page): Promise<void> {
     await page.clock.install();
     await enterRoom(page, env.sandbox);
-    await page.getByRole('tab', { name: '我的学员' }).tap();
-    await page.getByRole('tab', { name: '评论区' }).tap();
+    await tap(page, page.getByRole('tab', { name: '我的学员' }));
+    await tap(page, page.getByRole('tab', { name: '评论区' }));
     // The page's clock moves only when the test moves it, so the periods are the test's.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   }
