@@ -2,12 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './build_checks';
 import { appDefines } from './build_defines';
+import { engineFloor } from './build_floor';
+import { checkSyntaxFloor } from './build_syntax_check';
 
 // Relative asset paths: the host loads the bundle from its app-asset origin.
 // The sandbox build differs from production only in its VITE_ settings (.env.sandbox).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), checkBuildSettings()],
+  plugins: [react(), checkBuildSettings(), checkSyntaxFloor(engineFloor.chrome)],
   define: appDefines,
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
@@ -15,5 +17,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Read by bench/bundle_size.mjs to tell the first screen's files from the lazy chunks.
     manifest: true,
+    // The engine floor (browserslist in package.json): syntax and CSS are lowered to it.
+    target: engineFloor.buildTarget,
+    cssTarget: engineFloor.buildTarget,
   },
 }));

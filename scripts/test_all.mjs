@@ -1,4 +1,6 @@
 // `npm test`: every check and test, in order; stops at the first failure with its exit code.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './ensure_chromium.mjs';
 import { ensureDeps, REPO_ROOT } from './ensure_deps.mjs';
@@ -7,6 +9,26 @@ import { run } from './lib/run.mjs';
 const vitest = join(REPO_ROOT, 'node_modules', '.bin', 'vitest');
 const npmRun = (script) => () => run('npm', ['run', '--silent', script], { cwd: REPO_ROOT });
 
+/**
+ * The production build, for its build checks (the syntax floor among them), into a folder of
+ * its own so that dist/ is left alone. It needs a player licence URL only to be allowed to
+ * finish; without one set, a placeholder stands in (nothing is played here).
+ */
+async function productionBuild() {
+  const outDir = await mkdtemp(join(tmpdir(), 'console-production-'));
+  try {
+    const env = { ...process.env };
+    env.VITE_PLAYER_LICENSE_URL ||= 'https://licence.invalid/npm-test.license';
+    return await run(
+      'npm',
+      ['run', '--silent', 'build', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: REPO_ROOT, env },
+    );
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
 const steps = [
   ['dependencies', () => ensureDeps()],
   ['chromium', () => ensureChromium()],
@@ -14,6 +36,7 @@ const steps = [
   ['lint', npmRun('lint')],
   ['format', npmRun('format:check')],
   ['unit tests', () => run(vitest, ['run'], { cwd: REPO_ROOT })],
+  ['production build', productionBuild],
   ['sandbox build', npmRun('build:sandbox')],
   [
     'browser tests',

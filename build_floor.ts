@@ -1,0 +1,38 @@
+import browserslist from 'browserslist';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * The oldest engine the console runs on, read from the browserslist entry of package.json
+ * (the one place it is declared). An Android WebView carries the version of the Chrome it
+ * was built from, so the floor is a Chrome major version.
+ */
+export interface EngineFloor {
+  /** Chrome / Android System WebView major version. */
+  chrome: number;
+  /** The same floor as a build target (`build.target`, `build.cssTarget`). */
+  buildTarget: string;
+}
+
+const CHROME_LIKE = new Set(['chrome', 'and_chr', 'android']);
+
+/** The lowest Chrome major version among browserslist entries like "chrome 69". */
+export function floorOfBrowsers(browsers: readonly string[]): EngineFloor {
+  const versions = browsers.flatMap((entry) => {
+    const [name = '', version = ''] = entry.split(' ');
+    const major = Number.parseInt(version, 10);
+    return CHROME_LIKE.has(name) && Number.isFinite(major) && major > 4 ? [major] : [];
+  });
+  if (versions.length === 0) {
+    throw new Error(
+      `The browserslist entry of package.json names no Chrome version (it gives: ${browsers.join(', ') || 'nothing'}).`,
+    );
+  }
+  const chrome = Math.min(...versions);
+  return { chrome, buildTarget: `chrome${chrome}` };
+}
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/** The declared floor of this repository. */
+export const engineFloor: EngineFloor = floorOfBrowsers(browserslist(undefined, { path: root }));
