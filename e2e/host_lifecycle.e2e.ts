@@ -105,7 +105,10 @@ describe('the console inside the host app', () => {
     it('enters the room again with the draft back when the same login is handed over', async () => {
       const page = await env.newPage();
       await inRoomWithDraft(page);
+      await clearRequests(env.sandbox);
       await reloadAndHandOff(page);
+      // A host that sends its hand-off twice still gets one room page.
+      await handOff(page, env.sandbox, assistantOf(env.sandbox));
 
       await roomHeading(page).waitFor();
       await overlayGone(page);
@@ -116,6 +119,7 @@ describe('the console inside the host app', () => {
       expect(kept).toContain(ROOM_ID);
       expect(kept).not.toContain(token);
       expect(kept).not.toContain(userId);
+      expect(await requests(env.sandbox, DETAIL)).toHaveLength(1);
 
       // The draft goes on being kept; leaving the room with the back key ends the visit.
       await composer(page).fill(DRAFT + '!');

@@ -4,7 +4,7 @@ import { Loading } from '../../components/loading/loading';
 import { PageScaffold } from '../../components/page_scaffold';
 import { commonConfig } from '../../config/common_config';
 import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
-import { currentLogin, openVisitStore, withVisitStore } from '../../config/stored_visit';
+import { currentLogin, loginKey, openVisitStore, withVisitStore } from '../../config/stored_visit';
 import type { LiveListData } from '../../models/live_list.m';
 import { closeModule, getPackageInfo } from '../../platform/host/host_bridge';
 import { setLoginHandler } from '../../platform/host/login_handoff';
@@ -99,6 +99,8 @@ export function LiveList() {
     // Not over a room page already open, nor twice for hand-offs close together.
     if (visit === undefined || !mounted.current || resuming.current) return;
     if (commonConfig.navigator.canPop) return;
+    // A hand-off of another login came while the list loaded: the visit is not theirs.
+    if (loginKey(currentLogin()) !== visit.login) return;
     print('回到直播间：' + visit.liveRoomId);
     resuming.current = true;
     try {
