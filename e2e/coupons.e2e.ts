@@ -200,11 +200,12 @@ describe('coupon tab', () => {
         page.getByRole('tab', { name: '优惠券' }).click(),
       ]);
     };
-    // A 500 and a refused connection end quietly; JSON null and a wrong shape are refusals.
+    // A 500 gets no answer ("刷新失败"); JSON null and a wrong shape are refusals.
     await refreshWith({ status: 500 });
+    await waitForToast(page, '刷新失败');
     await refreshWith({ body: 'null' });
     await waitForToast(page, '获取优惠券列表失败');
-    expect(await toasts(page)).toEqual(['获取优惠券列表失败']);
+    expect(await toasts(page)).toEqual(['刷新失败', '获取优惠券列表失败']);
     await refreshWith({ body: { code: 1, data: 'not a list' } });
     await card(page, '新人满减券(CP20260001)').waitFor();
     expect(await page.getByRole('button', { name: /\(CP20/ }).count()).toBe(5);
@@ -222,5 +223,45 @@ describe('coupon tab', () => {
     expect(await card(page, '残缺券()').textContent()).toBe(
       '￥0满减券残缺券()券有效期 ~ 领取时间 ~ ',
     );
+  });
+
+  it('sends one request per action while it is on its way', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '直播间专享立减(CP20260002)').click();
+    // Two taps 80 ms apart on "撤回", two 700 ms apart on "发送", each answer held a while.
+    await setFault(env.sandbox, { path: REVOKE, delayMs: 1500, times: 2 });
+    await page.getByRole('button', { name: '撤回' }).tap();
+    await page.waitForTimeout(80);
+    await page.getByRole('button', { name: '撤回' }).tap();
+    await waitForToast(page, '撤回失败 该优惠券当前未在直播间展示');
+    await setFault(env.sandbox, { path: SEND, delayMs: 1500, times: 2 });
+    await page.getByRole('button', { name: '发送' }).tap();
+    await page.waitForTimeout(700);
+    await page.getByRole('button', { name: '发送' }).tap();
+    await waitForToast(page, '发送成功');
+    await page.waitForTimeout(1600);
+    expect(await requests(env.sandbox, REVOKE)).toHaveLength(1);
+    expect(await requests(env.sandbox, SEND)).toHaveLength(1);
+  });
+
+  it('a failed add keeps the picker open with its choices', async () => {
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '新人满减券(CP20260001)').waitFor();
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const picker = page.getByRole('list', { name: '优惠券库' });
+    const coupon = picker.getByRole('button', { name: '满200减50', exact: true });
+    await coupon.click();
+    await setFault(env.sandbox, { path: ADD, status: 500, times: 1 });
+    await page.getByRole('button', { name: '确定' }).click();
+    await waitForToast(page, '网络异常，请稍后重试');
+    expect(await coupon.getAttribute('aria-pressed')).toBe('true');
+    // "确定" takes no second tap within half a second.
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '确定' }).click();
+    await waitForToast(page, '添加优惠券成功');
+    await card(page, '满200减50(CP20260004)').waitFor();
+    await page.getByRole('heading', { name: '添加优惠券' }).waitFor({ state: 'detached' });
   });
 });

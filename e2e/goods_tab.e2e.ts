@@ -194,24 +194,79 @@ describe('goods tab', () => {
     expect(asked).toEqual(['3:1', '3:2', '4:1']);
   });
 
-  it('stays usable when the withdraw answers 500 and when the list answer is cut off', async () => {
+  it('says how a push ended under a 500, and under an answer held past the time limit', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await card(page, MATH).click();
+    await setFault(env.sandbox, { path: PUSH, status: 500, times: 1 });
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForRecordedToast(page, '网络异常，请稍后重试');
+    await overlayGone(page);
+    // "发送" takes no second tap within half a second.
+    await page.waitForTimeout(600);
+
+    // The backend takes longer than the request may: the console cannot know whether the
+    // good went out, and says so instead of nothing.
+    await page.clock.install();
+    await setFault(env.sandbox, { path: PUSH, delayMs: 45_000, times: 1 });
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(async () => (await requests(env.sandbox, PUSH)).length).toBe(2);
+    await page.clock.fastForward(31_000);
+    await waitForRecordedToast(page, '请求超时，请稍后重试');
+    await overlayGone(page);
+  });
+
+  it('a failed withdraw says so, and the next one goes through', async () => {
     const page = await env.newPage();
     await openGoodsTab(page);
     await setFault(env.sandbox, { path: WITHDRAW, status: 500, times: 1 });
     await card(page, MATH).click();
     await page.getByRole('button', { name: '撤回' }).click();
+    await waitForRecordedToast(page, '网络异常，请稍后重试');
     await overlayGone(page);
-    // A transport error ends the withdraw without a toast; the next one goes through.
     await page.getByRole('button', { name: '撤回' }).click();
     await waitForRecordedToast(page, '撤回失败 当前没有推送中的商品');
     expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(2);
-    expect(await toasts(page)).toEqual(['撤回失败 当前没有推送中的商品']);
+  });
 
-    await setFault(env.sandbox, { path: GOODS_PAGE, body: 'malformed' });
-    await page.getByRole('tab', { name: '评论区' }).click();
-    await page.getByRole('tab', { name: '直播带货' }).click();
-    await waitForRecordedToast(page, '获取商品列表失败');
-    // After a failed refresh the list is empty: the card to add goods is offered.
-    await page.getByRole('button', { name: '添加商品' }).waitFor();
+  it.each([
+    ['a 500', { status: 500 }, '刷新失败'],
+    ['a cut-off answer', { body: 'malformed' as const }, '获取商品列表失败'],
+  ])(
+    'a reload that fails with %s keeps the cards, and the picker still knows them',
+    async (_n, fault, toast) => {
+      const page = await env.newPage();
+      await openGoodsTab(page);
+      await setFault(env.sandbox, { path: GOODS_PAGE, times: 1, ...fault });
+      await page.getByRole('tab', { name: '评论区' }).click();
+      await page.getByRole('tab', { name: '直播带货' }).click();
+      await waitForRecordedToast(page, toast);
+      await card(page, MATH).waitFor();
+      expect(await page.getByRole('button', { name: '添加商品' }).count()).toBe(0);
+      await page.getByRole('button', { name: '添加', exact: true }).click();
+      const inRoom = page.locator('.adm-popup-body').getByRole('checkbox', { name: MATH });
+      await expect.poll(() => inRoom.getAttribute('aria-disabled')).toBe('true');
+    },
+  );
+
+  it('a failed add keeps the picker open with its ticks; the next "确定" adds them', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
+    await page.getByRole('button', { name: '添加', exact: true }).click();
+    const sheet = page.locator('.adm-popup-body');
+    const english = sheet.getByRole('checkbox', { name: '英语自然拼读入门' });
+    await english.click();
+    await setFault(env.sandbox, { path: ADD, status: 500, times: 1 });
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await waitForRecordedToast(page, '网络异常，请稍后重试');
+    await overlayGone(page);
+    expect(await english.getAttribute('aria-checked')).toBe('true');
+    // "确定" takes no second tap within half a second.
+    await page.waitForTimeout(600);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await waitForRecordedToast(page, '添加成功');
+    await card(page, '英语自然拼读入门').waitFor();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await requests(env.sandbox, ADD)).toHaveLength(2);
   });
 });

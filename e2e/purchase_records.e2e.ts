@@ -154,32 +154,49 @@ describe('purchase records', () => {
     await expect.poll(async () => (await operationLog()).length).toBe(2);
   });
 
-  it('"拨打" dials the sanitised number through the host, else through tel:', async () => {
+  it('"拨打" dials a phone number only, never an extension glued to it, through the host or tel:', async () => {
+    // Two buyers whose stored numbers are a plain number and no number at all.
+    for (const [studentId, fullPhone] of [
+      ['st-9901', '13912345678'],
+      ['st-9902', 'javascript:alert(7)//<img>'],
+    ] as const) {
+      await control(env.sandbox, 'orders/add', {
+        liveRoomId: ROOM_ID,
+        studentId,
+        studentName: `买家${studentId.slice(-2)}`,
+        fullPhone,
+      });
+    }
     const page = await openRoom({ host: true });
     await openRecords(page);
-    await card(page, '王大锤').getByRole('button', { name: '拨打' }).click();
+    const dialled = () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
+
+    await card(page, '买家02').getByRole('button', { name: '拨打' }).click();
+    await expect.poll(() => toasts(page)).toContain('号码格式不正确，无法拨打');
+    await card(page, '买家01').getByRole('button', { name: '拨打' }).click();
+    await expect.poll(dialled).toEqual(['13912345678']);
+    // "tel:13700001111;ext=9#": the host dials no pauses, so the extension is left off and shown.
     await scrollUntil(page, card(page, '钱多多'));
     await card(page, '钱多多').getByRole('button', { name: '拨打' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
-      .toEqual(['+8613912345678', '137000011119']);
+    await expect.poll(dialled).toEqual(['13912345678', '13700001111']);
+    await expect.poll(() => toasts(page)).toContain('分机号 9#，请接通后拨打');
     // The card keeps showing the masked number.
-    await expect(card(page, '王大锤').getByTestId('order-phone').textContent()).resolves.toBe(
+    await expect(card(page, '买家01').getByTestId('order-phone').textContent()).resolves.toBe(
       '139****5678',
     );
 
     const plain = await openRoom();
     await openRecords(plain);
-    const dialled = new Promise<string>((resolve) =>
+    const viaTel = new Promise<string>((resolve) =>
       plain.on('request', (r) => {
         if (r.url().startsWith('tel:')) resolve(r.url());
       }),
     );
     await card(plain, '王大锤').getByRole('button', { name: '拨打' }).click();
-    await expect(dialled).resolves.toBe('tel:+8613912345678');
+    await expect(viaTel).resolves.toBe('tel:+8613912345678');
   });
 
-  it('a buyer without a phone has no eye, and "拨打" reveals nothing', async () => {
+  it('a buyer without a phone has no eye, "拨打" reveals nothing, "复制" says why', async () => {
     const page = await openRoom();
     await openRecords(page);
     const buyer = card(page, '冯程程');
@@ -188,7 +205,7 @@ describe('purchase records', () => {
     expect(await buyer.getByRole('button', { name: '显示手机号' }).count()).toBe(0);
     await buyer.getByRole('button', { name: '拨打' }).click();
     await buyer.getByRole('button', { name: '复制' }).click();
-    await expect.poll(() => toasts(page)).toContain('复制失败');
+    await expect.poll(() => toasts(page)).toContain('该学员未绑定手机号');
     expect(await operationLog()).toEqual([]);
   });
 

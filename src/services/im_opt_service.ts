@@ -12,7 +12,7 @@ import { IM_OK } from '../platform/im/im_sdk';
 import { Request } from '../utils/http/request';
 import { registerSecret } from '../utils/log/print';
 import { OPERATION_LOGS_WRITE_PATH, USER_SIG_PATH } from '../utils/http/logs_interceptors';
-import { catching } from './service_support';
+import { catching, passing } from './service_support';
 
 const ACCOUNT_INFO = 'cloud/edata-live/app/im/operation/account/info';
 const ONLINE_COUNT = 'cloud/edata-live/app/im/operation/group/online/count';
@@ -109,10 +109,10 @@ export const OPERATION_TYPE_PHONE_REVEAL = 5;
 
 /**
  * Records that the assistant looks at a buyer's phone number; on success `data` is the full
- * number (catching: a failed exchange reads as code 0 with empty `message` and `msg`).
+ * number. Passing: the buyer card tells a request that got no answer from a refusal.
  */
 export const dioImOperationLogsWrite = (liveRoomId: string, userId: string, phoneNum: string) =>
-  catching(CommonRsp, () =>
+  passing(CommonRsp, () =>
     Request.post(OPERATION_LOGS_WRITE_PATH, {
       liveRoomId,
       userId,

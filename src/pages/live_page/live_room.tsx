@@ -4,6 +4,7 @@ import { Loading } from '../../components/loading/loading';
 import { PageScaffold, TITLE_BAR_HEIGHT } from '../../components/page_scaffold';
 import { commonConfig } from '../../config/common_config';
 import { GlobalLiveRoomInfo } from '../../config/global_live_room_info';
+import { RoomVisit } from '../../config/room_visit';
 import { GlobalPhoneInfo } from '../../config/global_phone_info';
 import { currentLogin, withVisitStore } from '../../config/stored_visit';
 import { ImCtrl } from '../../controllers/im_ctrl';
@@ -106,6 +107,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     setMsgListController(scroll);
     setImCtrl(imCtrl);
     GlobalPhoneInfo.initPhone();
+    const visit = RoomVisit.begin();
 
     const initImAndTrtc = async () => {
       Loading.show('正在初始化...');
@@ -173,6 +175,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     return () => {
       open = false;
       alive.current = false;
+      RoomVisit.end(visit);
       cancelAnimationFrame(firstFrame);
       timers.forEach(clearInterval);
       stopPolls.forEach((stop) => stop());

@@ -1,40 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  buildPackageInfo,
-  callPhone,
-  closeModule,
-  getPackageInfo,
-  sanitizePhoneNumber,
-} from './host_bridge';
+import { buildPackageInfo, callPhone, closeModule, getPackageInfo } from './host_bridge';
 
 afterEach(() => {
   delete window.ModuleAssistantHost;
   vi.restoreAllMocks();
 });
 
-describe('sanitizePhoneNumber', () => {
+describe('callPhone', () => {
   it.each([
-    ['138 0000-0000', '13800000000'],
-    [' +86 (138) 0000 0000 ', '+8613800000000'],
-    ['1+2', '12'],
-    ['tel:123;ext=4', '1234'],
-    ['+', ''],
-    ['', ''],
-  ])('%j gives %j', (input, expected) => {
-    expect(sanitizePhoneNumber(input)).toBe(expected);
+    ['13912345678', false, '13912345678', ''],
+    ['tel:13700001111;ext=9#', false, '13700001111', '9#'],
+    ['tel:13700001111;ext=9#', true, '13700001111,9#', ''],
+  ])('%j (host dials pauses: %j) dials %j, leaving off %j', (text, pause, dialled, leftOff) => {
+    const host = { callPhone: vi.fn(), canDialPause: () => pause };
+    window.ModuleAssistantHost = host;
+    expect(callPhone(text)).toEqual({ dialled: true, extensionLeftOff: leftOff });
+    expect(host.callPhone).toHaveBeenCalledWith(dialled);
+  });
+
+  it('dials nothing for a text that is no phone number', () => {
+    const host = { callPhone: vi.fn() };
+    window.ModuleAssistantHost = host;
+    expect(callPhone('javascript:alert(7)//<img>')).toEqual({ dialled: false });
+    expect(host.callPhone).not.toHaveBeenCalled();
   });
 });
 
 describe('host facilities', () => {
-  it('calls through the host when it offers calling, with the sanitised number', () => {
-    const host = { callPhone: vi.fn() };
-    window.ModuleAssistantHost = host;
-    expect(callPhone('138-0000-0000')).toBe(true);
-    expect(host.callPhone).toHaveBeenCalledWith('13800000000');
-    expect(callPhone('abc')).toBe(false);
-    expect(host.callPhone).toHaveBeenCalledTimes(1);
-  });
-
   it('closes through the host, else the window', () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
     closeModule();

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { print } from '../../utils/log/print';
+import { parsePhoneNumber } from '../../utils/tool/phone_number';
 
 /**
  * Facilities a host app may offer the module through `window.ModuleAssistantHost` (an
@@ -10,7 +11,10 @@ export interface ModuleAssistantHost {
   closeModule?(): void;
   /** JSON text (or an object) with `appName`, `packageName`, `version`, `buildNumber`. */
   getPackageInfo?(): unknown;
+  /** Dials the number at once; it holds digits, a leading "+" and, see below, a pause. */
   callPhone?(number: string): void;
+  /** True when `callPhone` accepts "number,extension": the extension keyed in after a pause. */
+  canDialPause?(): boolean;
 }
 
 declare global {
@@ -72,19 +76,21 @@ export function closeModule(): void {
   window.close();
 }
 
-/** Digits only, keeping one leading "+": "+86 138-0000 0000" gives "+8613800000000". */
-export function sanitizePhoneNumber(number: string): string {
-  const trimmed = number.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  return digits === '' ? '' : (trimmed.startsWith('+') ? '+' : '') + digits;
-}
+/** What became of a call: no phone number in the text, or dialled (maybe without its extension). */
+export type DialResult =
+  { readonly dialled: false } | { readonly dialled: true; readonly extensionLeftOff: string };
 
-/** Places a call through the host, or the dialer via `tel:`. False when no number is left. */
-export function callPhone(number: string): boolean {
-  const sanitized = sanitizePhoneNumber(number);
-  if (sanitized === '') return false;
+/**
+ * Places a call through the host, or the dialer via `tel:`, only when the text is a phone
+ * number. An extension goes to the host after a pause (",") when the host says it dials
+ * pauses; otherwise it is left off, and the caller tells the assistant what to key in.
+ */
+export function callPhone(text: string): DialResult {
+  const phone = parsePhoneNumber(text);
+  if (phone === null) return { dialled: false };
   const h = host();
-  if (h?.callPhone) h.callPhone(sanitized);
-  else window.location.href = 'tel:' + sanitized;
-  return true;
+  const withPause = phone.extension !== '' && h?.canDialPause?.() === true;
+  if (h?.callPhone) h.callPhone(withPause ? `${phone.number},${phone.extension}` : phone.number);
+  else window.location.href = 'tel:' + phone.number;
+  return { dialled: true, extensionLeftOff: withPause ? '' : phone.extension };
 }

@@ -56,10 +56,11 @@ describe('coupon picker', () => {
     expect(ctrl.hasNext).toBe(true);
     addList.mockRejectedValueOnce(new Error('refused'));
     await expect(ctrl.loadNextPage()).rejects.toThrow();
+    expect(info).toHaveBeenLastCalledWith('网络异常，请稍后重试');
     addList.mockResolvedValueOnce(page(coupons(11, 2), false));
     await ctrl.loadNextPage();
     expect(addList.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 2]);
-    expect(info).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledTimes(2);
     expect(ctrl.couponAddList).toHaveLength(12);
   });
 

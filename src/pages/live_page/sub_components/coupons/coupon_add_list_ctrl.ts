@@ -3,7 +3,7 @@ import { Loading } from '../../../../components/loading/loading';
 import { Observable } from '../../../../provider/observable';
 import { dioCouponAddList } from '../../../../services/coupon_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { answerOf } from './coupon_calls';
+import { settle, transportFailureText } from '../../../../services/call_outcome';
 import { chosenCoupons, rowMark, toggleChoice, type CouponRowMark } from './coupon_choice';
 
 /**
@@ -67,11 +67,15 @@ export class CouponAddListCtrl extends Observable {
   async _getCouponAddListData(indexPage: number): Promise<boolean> {
     Loading.show('');
     this._inFlight += 1;
-    const rsp = await answerOf(dioCouponAddList(indexPage), {});
+    const out = await settle('获取优惠券库', () => dioCouponAddList(indexPage));
     this._inFlight -= 1;
     if (!this._alive) return false;
     Loading.dismiss();
-    if (rsp === undefined) return false;
+    if (out.kind === 'transport') {
+      Tips.info(transportFailureText(out.timedOut));
+      return false;
+    }
+    const rsp = out.kind === 'answer' ? out.rsp : {};
     if (rsp.code !== 1) {
       Tips.info('获取优惠券列表失败');
       return false;

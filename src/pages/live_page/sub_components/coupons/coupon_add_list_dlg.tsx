@@ -14,8 +14,11 @@ import styles from './coupons.module.css';
 interface CouponAddListDlgProps {
   /** Numbers of the coupons already in the room: marked grey, not choosable. */
   readonly roomCouponNos: readonly string[];
-  /** Closes the sheet with the chosen coupons, in the order they were chosen. */
-  readonly onConfirm: (chosen: readonly CouponListItem[]) => void;
+  /**
+   * "确定" with the chosen coupons, in the order they were chosen; the opener closes the
+   * sheet once they are added, so a failed add keeps the choices.
+   */
+  readonly onConfirm: (chosen: readonly CouponListItem[]) => Promise<void>;
 }
 
 /** The picker "添加优惠券": the organisation's coupons page by page, several to choose. */
@@ -26,7 +29,7 @@ export function CouponAddListDlg({ roomCouponNos, onConfirm }: CouponAddListDlgP
 
   const confirm = () => {
     const chosen = ctrl.confirm();
-    if (chosen !== undefined) onConfirm(chosen);
+    if (chosen !== undefined) void onConfirm(chosen);
   };
   const list = ctrl.couponAddList;
 

@@ -1,21 +1,27 @@
 import { useEffect, useState } from 'react';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import type { CouponListItem } from '../../../../models/coupon.m';
 import { useStore } from '../../../../provider/hooks';
 import type { RoomTabController } from '../../live_room/room_tab_controller';
 import { SettingTabFrame } from '../quota/setting_tab_frame';
 import { CouponAddListDlg } from './coupon_add_list_dlg';
-import { CouponAreaCtrl } from './coupon_area_ctrl';
+import { CouponAreaCtrl, type CouponPickerOpener } from './coupon_area_ctrl';
 import { CouponCard } from './coupon_card';
 import styles from './coupons.module.css';
 
 /** Height of the picker sheet, in design units. */
 const PICKER_HEIGHT = 400;
 
-/** The picker in a modal bottom sheet; resolves with the chosen coupons, or undefined. */
-const openCouponPicker = (roomCouponNos: readonly string[]) =>
-  showBottomSheet<readonly CouponListItem[]>(
-    (close) => <CouponAddListDlg roomCouponNos={roomCouponNos} onConfirm={close} />,
+/** The picker in a modal bottom sheet; it closes once its coupons were added. */
+const openCouponPicker: CouponPickerOpener = (roomCouponNos, add) =>
+  showBottomSheet<undefined>(
+    (close) => (
+      <CouponAddListDlg
+        roomCouponNos={roomCouponNos}
+        onConfirm={async (chosen) => {
+          if (await add(chosen)) close();
+        }}
+      />
+    ),
     { height: PICKER_HEIGHT },
   );
 
@@ -37,7 +43,8 @@ export function CouponArea({ liveRoomId, tabController }: CouponAreaProps) {
 
   return (
     <SettingTabFrame
-      awaiting={ctrl.awaitingList}
+      status={ctrl.listStatus}
+      onRetry={() => void ctrl._getCouponList()}
       noun="优惠券"
       onAdd={openPicker}
       onRefresh={() => ctrl.refresh()}

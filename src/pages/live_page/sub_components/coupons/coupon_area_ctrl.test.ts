@@ -38,7 +38,13 @@ afterEach(() => vi.resetAllMocks());
 async function openTab(picked?: readonly CouponListItem[]) {
   list.mockResolvedValue({ code: 1, data: COUPONS });
   const tabs = new RoomTabController();
-  const openPicker = vi.fn().mockResolvedValue(picked);
+  // The picker hands its choice to the tab's add, as its "确定" does.
+  const openPicker = vi.fn(
+    async (
+      _nos: readonly string[],
+      addChosen: (c: readonly CouponListItem[]) => Promise<boolean>,
+    ) => (picked === undefined ? undefined : addChosen(picked)),
+  );
   const ctrl = new CouponAreaCtrl(ROOM, openPicker);
   const detach = ctrl.attach(tabs);
   await vi.waitFor(() => expect(ctrl.couponList).toHaveLength(3));
@@ -87,12 +93,12 @@ describe('coupon tab', () => {
     if (action === 'withdraw') expect(revoke).toHaveBeenCalledWith(ROOM, 'lc-1');
   });
 
-  it('a failed exchange ends quietly; a malformed answer is a refusal', async () => {
+  it('a failed exchange says so; a malformed answer is a refusal', async () => {
     const { ctrl } = await openTab();
     ctrl.select(0);
     send.mockRejectedValueOnce(new Error('refused'));
     await ctrl.onBarAction(SETTING_BAR_ACTION.send, 30);
-    expect(info).not.toHaveBeenCalled();
+    expect(info).toHaveBeenLastCalledWith('网络异常，请稍后重试');
     send.mockRejectedValueOnce(new RecordDecodeError('bad'));
     await ctrl.onBarAction(SETTING_BAR_ACTION.send, 30);
     expect(info).toHaveBeenCalledWith('发送失败(0)');
@@ -117,18 +123,32 @@ describe('coupon tab', () => {
   });
 
   it.each([
-    ['an empty list', () => Promise.resolve({ code: 1, data: [] })],
-    ['a failed exchange', () => Promise.reject(new Error('offline'))],
-  ])('is waiting for its list until the first answer, here %s', async (_label, answer) => {
+    ['an empty list', () => Promise.resolve({ code: 1, data: [] }), 'ready'],
+    ['a failed exchange', () => Promise.reject(new Error('offline')), 'failed'],
+  ])('waits for its first answer, here %s', async (_label, answer, status) => {
     let release: () => void = () => {};
     list.mockReturnValue(new Promise((resolve) => (release = () => resolve(answer()))));
     const ctrl = new CouponAreaCtrl(ROOM, vi.fn());
     ctrl.attach(new RoomTabController());
-    // Not yet known to have no coupons: the view offers no "添加优惠券" card meanwhile.
-    expect(ctrl.awaitingList).toBe(true);
+    // Not yet known to have no coupons: the view offers no "添加优惠券" card meanwhile,
+    // nor after a load that got no answer.
+    expect(ctrl.listStatus).toBe('awaiting');
     release();
-    await vi.waitFor(() => expect(ctrl.awaitingList).toBe(false));
+    await vi.waitFor(() => expect(ctrl.listStatus).toBe(status));
     expect(ctrl.couponList).toEqual([]);
+  });
+
+  it('two taps on "撤回" while the first is on its way revoke once', async () => {
+    const { ctrl } = await openTab();
+    ctrl.select(0);
+    let answer: (rsp: { code: number; message: string; msg: string }) => void = () => {};
+    revoke.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = ctrl.onBarAction(SETTING_BAR_ACTION.withdraw, 30);
+    await ctrl.onBarAction(SETTING_BAR_ACTION.withdraw, 30);
+    answer({ code: 1, message: '', msg: '' });
+    await first;
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(info.mock.calls).toEqual([['撤回成功']]);
   });
 
   it('a failed load keeps the list; an answer after the tab is gone is dropped', async () => {
@@ -156,7 +176,8 @@ describe('coupon tab', () => {
     const { ctrl, openPicker } = await openTab(picked);
     add.mockResolvedValue({ code: 1, message: '', msg: '' });
     await ctrl.openCouponAddListDlg();
-    expect(openPicker).toHaveBeenCalledWith(['CP1', 'CP2', 'CP3']);
+    expect(openPicker).toHaveBeenCalledWith(['CP1', 'CP2', 'CP3'], expect.any(Function));
+    await expect(openPicker.mock.results[0]!.value).resolves.toBe(true);
     expect(add).toHaveBeenCalledWith(ROOM, ['CP9', 'CP8']);
     expect(info).toHaveBeenCalledWith('添加优惠券成功');
     expect(list).toHaveBeenCalledTimes(1);
@@ -176,10 +197,11 @@ describe('coupon tab', () => {
       { code: 0, message: '已添加', msg: '' },
       '添加优惠券失败 已添加',
     ],
-  ])('adding with %s does not reload', async (_label, picked, rsp, text) => {
-    const { ctrl } = await openTab(picked);
+  ])('adding with %s does not reload, and the picker stays', async (_label, picked, rsp, text) => {
+    const { ctrl, openPicker } = await openTab(picked);
     if (rsp) add.mockResolvedValue(rsp);
     await ctrl.openCouponAddListDlg();
+    await expect(openPicker.mock.results[0]!.value).resolves.not.toBe(true);
     expect(list).not.toHaveBeenCalled();
     if (text === undefined) expect(info).not.toHaveBeenCalled();
     else expect(info).toHaveBeenCalledWith(text);

@@ -1,4 +1,4 @@
-import { commonRspFallback } from '../../../../models/common.m';
+import { commonRspFallback, type CommonRsp } from '../../../../models/common.m';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { Observable } from '../../../../provider/observable';
 import {
@@ -16,16 +16,22 @@ import {
   SETTING_BAR_ACTION,
   type SettingBarAction,
 } from '../quota/common_setting_bar';
-import { answerOf } from './coupon_calls';
+import { settle } from '../../../../services/call_outcome';
+import { WriteActions } from '../../../../utils/tool/write_action';
+import type { ListStatus } from '../quota/setting_tab_frame';
 import { couponNosToAdd, roomCouponNos } from './coupon_choice';
 
 /** Position of the coupon tab among the room page's tabs. */
 export const COUPON_TAB_INDEX = 2;
 
-/** Opens the picker with the room's coupon numbers; resolves with the chosen coupons. */
+/**
+ * Opens the picker with the room's coupon numbers; its "确定" hands the chosen coupons to
+ * `add`, and the picker closes once `add` resolves true. Resolves when the picker closed.
+ */
 export type CouponPickerOpener = (
   roomCouponNos: readonly string[],
-) => Promise<readonly CouponListItem[] | undefined>;
+  add: (chosen: readonly CouponListItem[]) => Promise<boolean>,
+) => Promise<unknown>;
 
 /**
  * State and work of the coupon tab: the room's coupons, the choice, send and revoke with
@@ -37,8 +43,11 @@ export class CouponAreaCtrl extends Observable {
   private _selectIndex = -1;
   private _stayTime = DEFAULT_STAY_TIME;
   private _alive = false;
-  /** Until the first list answer the room's coupons are unknown, not known to be none. */
-  private _answered = false;
+  /** An answer has told the room's coupons at least once; before that empty is no news. */
+  private _listKnown = false;
+  /** List loads on their way. */
+  private _loading = 0;
+  private readonly _actions = new WriteActions(() => this._alive);
 
   constructor(
     private readonly liveRoomId: string,
@@ -51,9 +60,10 @@ export class CouponAreaCtrl extends Observable {
     return this._couponList;
   }
 
-  /** The list is empty only because its first answer has not come yet. */
-  get awaitingList(): boolean {
-    return !this._answered;
+  /** What an empty list means: no coupons, or no answer yet (one on its way, or failed). */
+  get listStatus(): ListStatus {
+    if (this._listKnown) return 'ready';
+    return this._loading > 0 ? 'awaiting' : 'failed';
   }
 
   get selectIndex(): number {
@@ -94,20 +104,23 @@ export class CouponAreaCtrl extends Observable {
     void this._getCouponList();
   }
 
+  /**
+   * Loads the room's coupons. A failed load keeps the list shown and says so: the Part's
+   * toast for a refusal, "刷新失败" when no answer came.
+   */
   async _getCouponList(): Promise<void> {
-    const rsp = await answerOf(dioCouponList(this.liveRoomId), {});
+    this._loading += 1;
+    if (this._loading === 1) this.notifyListeners();
+    const out = await settle('获取优惠券列表', () => dioCouponList(this.liveRoomId));
+    this._loading -= 1;
     if (!this._alive) return;
-    if (!this._answered) {
-      this._answered = true;
-      this.notifyListeners();
-    }
-    if (rsp === undefined) return;
-    if (rsp.code === 1) {
-      this._couponList = rsp.data ?? [];
-      this.notifyListeners();
+    if (out.kind === 'answer' && out.rsp.code === 1) {
+      this._couponList = out.rsp.data ?? [];
+      this._listKnown = true;
     } else {
-      Tips.info('获取优惠券列表失败');
+      Tips.info(out.kind === 'transport' ? '刷新失败' : '获取优惠券列表失败');
     }
+    this.notifyListeners();
   }
 
   onBarAction(action: SettingBarAction, stayTime: number): Promise<void> {
@@ -130,9 +143,9 @@ export class CouponAreaCtrl extends Observable {
       Tips.info('该优惠券缺少直播间券ID，无法发送');
       return;
     }
-    const rsp = await answerOf(
-      dioCouponSend(this.liveRoomId, this._stayTime, coupon.liveCouponId),
-      commonRspFallback,
+    const liveCouponId = coupon.liveCouponId;
+    const rsp = await this._write('send', '发送优惠券', () =>
+      dioCouponSend(this.liveRoomId, this._stayTime, liveCouponId),
     );
     if (rsp === undefined) return;
     Tips.info(rsp.code === 1 ? '发送成功' : failureText(rsp.message, '发送失败(', rsp.code));
@@ -146,34 +159,54 @@ export class CouponAreaCtrl extends Observable {
       Tips.info('该优惠券缺少直播间券ID，无法撤回');
       return;
     }
-    const rsp = await answerOf(
-      dioCouponRevoke(this.liveRoomId, coupon.liveCouponId),
-      commonRspFallback,
+    const liveCouponId = coupon.liveCouponId;
+    const rsp = await this._write('revoke', '撤回优惠券', () =>
+      dioCouponRevoke(this.liveRoomId, liveCouponId),
     );
     if (rsp === undefined) return;
     Tips.info(rsp.code === 1 ? '撤回成功' : '撤回失败 ' + rsp.message);
   }
 
-  /** "添加优惠券" and "添加": the picker, then the chosen coupons go into the room. */
+  /**
+   * "添加优惠券" and "添加": the picker, which stays open with its choices until the chosen
+   * coupons are in the room.
+   */
   async openCouponAddListDlg(): Promise<void> {
     print('添加优惠券');
-    const chosen = await this.openPicker(roomCouponNos(this._couponList));
-    if (chosen !== undefined) await this._addCouponList(chosen);
+    await this.openPicker(roomCouponNos(this._couponList), (chosen) => this._addCouponList(chosen));
   }
 
-  async _addCouponList(chosen: readonly CouponListItem[]): Promise<void> {
+  /** Adds the chosen coupons; resolves whether they were added. */
+  async _addCouponList(chosen: readonly CouponListItem[]): Promise<boolean> {
     const couponNos = couponNosToAdd(chosen);
     if (couponNos.length === 0) {
       Tips.info('所选优惠券没有券编号，无法添加');
-      return;
+      return false;
     }
-    const rsp = await answerOf(dioCouponAdd(this.liveRoomId, couponNos), commonRspFallback);
-    if (rsp === undefined) return;
+    const rsp = await this._write('add', '添加优惠券', () =>
+      dioCouponAdd(this.liveRoomId, couponNos),
+    );
+    if (rsp === undefined) return false;
     if (rsp.code === 1) {
       Tips.info('添加优惠券成功');
-      await this._getCouponList();
-    } else {
-      Tips.info('添加优惠券失败 ' + rsp.message);
+      if (this._alive) void this._getCouponList();
+      return true;
     }
+    Tips.info('添加优惠券失败 ' + rsp.message);
+    return false;
+  }
+
+  /**
+   * One write of the tab (one at a time per action); the answer, a refusal without text for
+   * an answer of the wrong shape, or undefined when it ended already (said, or a second tap).
+   */
+  private async _write(
+    key: string,
+    what: string,
+    call: () => Promise<CommonRsp>,
+  ): Promise<CommonRsp | undefined> {
+    const out = await this._actions.run(key, what, call);
+    if (out === null || out.kind === 'transport') return undefined;
+    return out.kind === 'answer' ? out.rsp : commonRspFallback;
   }
 }

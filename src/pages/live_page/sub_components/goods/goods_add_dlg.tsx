@@ -12,8 +12,11 @@ import { MATERIAL_TYPES } from './goods_choice';
 export interface GoodsAddDlgProps {
   /** Ids of the goods already in the room: shown with a grey check, not choosable. */
   readonly goodsIds: readonly string[];
-  /** Closes the sheet with the goods to add (never an empty list). */
-  readonly onConfirm: (goods: GoodsInfoRequest[]) => void;
+  /**
+   * "确定" with the goods to add (never an empty list); the opener closes the sheet once
+   * they are added, so a failed add keeps the ticks.
+   */
+  readonly onConfirm: (goods: GoodsInfoRequest[]) => Promise<void>;
 }
 
 /** The goods picker: the material library by type and page, ticked across the types. */
@@ -44,7 +47,7 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
 
   const confirm = () => {
     const goods = state.confirm();
-    if (goods !== null) onConfirm(goods);
+    if (goods !== null) void onConfirm(goods);
   };
 
   return (

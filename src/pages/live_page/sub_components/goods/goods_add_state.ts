@@ -3,7 +3,7 @@ import type { GoodsInfoRequest, GoodsListRecord } from '../../../../models/goods
 import { Observable } from '../../../../provider/observable';
 import { dioMaterialGoodsPage } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { settle } from '../../../../services/call_outcome';
+import { settle, transportFailureText } from '../../../../services/call_outcome';
 import {
   confirmedGoods,
   emptyChoice,
@@ -108,9 +108,8 @@ export class GoodsAddState extends Observable {
       }
     }
     if (loaded) this._pages = withPage(this._pages, page, out.rsp.data);
-    else if (out.kind !== 'transport') {
-      Tips.info('获取商品列表失败 ' + (out.kind === 'answer' ? (out.rsp.msg ?? '') : ''));
-    }
+    else if (out.kind === 'transport') Tips.info(transportFailureText(out.timedOut));
+    else Tips.info('获取商品列表失败 ' + (out.kind === 'answer' ? (out.rsp.msg ?? '') : ''));
     this.notifyListeners();
     return loaded;
   }

@@ -53,20 +53,23 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
   const openAdd = async (fromEmpty: boolean) => {
     print('添加商品');
     const goodsIds = state.goodsIds;
-    const list = await showBottomSheet<GoodsInfoRequest[]>(
-      (close) => <GoodsAddDlg goodsIds={goodsIds} onConfirm={close} />,
+    // The picker stays open, ticks and all, until its goods are in the room.
+    const add = async (list: GoodsInfoRequest[], close: () => void) => {
+      print('添加商品: ' + JSON.stringify(list));
+      if (await state._toAdd(list)) close();
+    };
+    await showBottomSheet<undefined>(
+      (close) => <GoodsAddDlg goodsIds={goodsIds} onConfirm={(list) => add(list, close)} />,
       fromEmpty ? { height: ADD_SHEET_FROM_EMPTY_HEIGHT } : undefined,
     );
-    if (list === undefined || list.length === 0) return;
-    print('添加商品: ' + JSON.stringify(list));
-    await state._toAdd(list);
   };
 
   const goodsList = state.goodsList;
   const keys = cardKeys(goodsList);
   return (
     <SettingTabFrame
-      awaiting={state.awaitingList}
+      status={state.listStatus}
+      onRetry={() => void state._getGoodsList()}
       noun="商品"
       onAdd={(fromEmpty) => void openAdd(fromEmpty)}
       onRefresh={() => void state.refresh()}

@@ -17,6 +17,12 @@ const refused = () =>
     { method: 'POST', path: 'x', baseUrl: '', query: {}, headers: {} },
     'refused',
   );
+const timedOut = () =>
+  new HttpFailure(
+    'timeout',
+    { method: 'POST', path: 'x', baseUrl: '', query: {}, headers: {} },
+    'no answer',
+  );
 const page = (...goodsIds: string[]) => ({
   code: 1,
   data: { items: goodsIds.map((goodsId) => ({ goodsId, goodsName: goodsId, showQuota: -1 })) },
@@ -50,20 +56,27 @@ describe('loading the list', () => {
     expect(tips).toHaveBeenCalledWith(toast);
   });
 
-  it('waits for the first answer before the list counts as empty, whatever it is', async () => {
+  it('an empty list counts as the room having none only once an answer said so', async () => {
     const state = new GoodsAreaState('lr-1');
-    expect(state.awaitingList).toBe(true);
     post.mockRejectedValueOnce(refused());
+    const first = state._getGoodsList();
+    expect(state.listStatus).toBe('awaiting');
+    await first;
+    // No answer: the room may well have goods; the tab offers to load again, not to add.
+    expect(state.listStatus).toBe('failed');
+    expect(tips).toHaveBeenLastCalledWith('刷新失败');
+    post.mockResolvedValueOnce(page());
     await state._getGoodsList();
-    expect(state.awaitingList).toBe(false);
+    expect(state.listStatus).toBe('ready');
   });
 
-  it('a transport error changes nothing and shows nothing', async () => {
+  it('a reload without an answer keeps the cards and says "刷新失败"', async () => {
     const state = await loaded('a');
     post.mockRejectedValueOnce(refused());
-    await state._getGoodsList();
+    await state.refresh();
     expect(state.goodsList).toHaveLength(1);
-    expect(tips).not.toHaveBeenCalled();
+    expect(state.goodsIds).toEqual(['a']);
+    expect(tips.mock.calls).toEqual([['刷新失败']]);
   });
 
   it('code 1 without items is an empty list', async () => {
@@ -76,22 +89,20 @@ describe('loading the list', () => {
   it('coming back to the tab refreshes a shown list and clears the choice', async () => {
     const state = await loaded('a', 'b');
     state.onValueChange(1, 1, -1);
-    post.mockResolvedValueOnce(page('a', 'b'));
+    post.mockResolvedValueOnce(page('a', 'c'));
     const refreshing = state.onTabSelected();
-    expect(state.goodsList).toEqual([]);
-    expect(state.awaitingList).toBe(true);
-    await refreshing;
     expect(state.selectIndex).toBe(-1);
-    expect(state.awaitingList).toBe(false);
+    // The cards stay until the answer replaces them.
+    expect(state.goodsList).toHaveLength(2);
+    await refreshing;
+    expect(state.goodsIds).toEqual(['a', 'c']);
+    expect(state.selectIndex).toBe(-1);
   });
 
   it('coming back to an empty tab only loads it', async () => {
     const state = await loaded();
     post.mockResolvedValueOnce(page('a'));
-    expect(state.awaitingList).toBe(false);
-    const loading = state.onTabSelected();
-    expect(state.awaitingList).toBe(false);
-    await loading;
+    await state.onTabSelected();
     expect(state.goodsList).toHaveLength(1);
   });
 });
@@ -137,13 +148,32 @@ describe('send', () => {
     expect(Loading.visible).toBe(false);
   });
 
-  it('a transport error dismisses the overlay and shows nothing', async () => {
+  it.each([
+    ['no connection', refused(), '网络异常，请稍后重试'],
+    ['the time limit', timedOut(), '请求超时，请稍后重试'],
+  ])(
+    'a push without an answer (%s) dismisses the overlay and says so',
+    async (_n, error, toast) => {
+      const state = await loaded('a');
+      state.onValueChange(0, 1, -1);
+      post.mockRejectedValueOnce(error);
+      await state._toSend(30);
+      expect(tips.mock.calls).toEqual([[toast]]);
+      expect(Loading.visible).toBe(false);
+    },
+  );
+
+  it('a second "发送" while the first is on its way sends nothing', async () => {
     const state = await loaded('a');
     state.onValueChange(0, 1, -1);
-    post.mockRejectedValueOnce(refused());
+    let answer: (v: unknown) => void = () => undefined;
+    post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = state._toSend(30);
     await state._toSend(30);
-    expect(tips).not.toHaveBeenCalled();
-    expect(Loading.visible).toBe(false);
+    answer({ code: 1 });
+    await first;
+    expect(bodiesOf(PUSH)).toHaveLength(1);
+    expect(tips.mock.calls).toEqual([['发送成功']]);
   });
 });
 
@@ -170,7 +200,8 @@ describe('add', () => {
     const state = await loaded('a', 'b');
     state.onValueChange(1, 3, 4);
     post.mockResolvedValueOnce({ code: 1 }).mockResolvedValueOnce(page('n1', 'a', 'b'));
-    await state._toAdd(goods);
+    await expect(state._toAdd(goods)).resolves.toBe(true);
+    await vi.waitFor(() => expect(state.goodsList).toHaveLength(3));
     const [body] = bodiesOf(ADD) as { goodsInfoRequestList: unknown[] }[];
     expect(body!.goodsInfoRequestList).toEqual([
       {
@@ -191,10 +222,10 @@ describe('add', () => {
     expect(state.selectIndex).toBe(-1);
   });
 
-  it('a refused add says "添加失败" and does not reload', async () => {
+  it('a refused add says "添加失败", does not reload and tells the picker to stay', async () => {
     const state = await loaded('a');
     post.mockResolvedValueOnce({ code: 0, message: 'no' });
-    await state._toAdd(goods);
+    await expect(state._toAdd(goods)).resolves.toBe(false);
     expect(tips).toHaveBeenLastCalledWith('添加失败');
     expect(post).toHaveBeenCalledTimes(2);
     expect(Loading.visible).toBe(false);
@@ -204,10 +235,10 @@ describe('add', () => {
 it('answers that arrive after the tab is gone touch nothing', async () => {
   const state = await loaded('a');
   const listener = vi.fn();
-  state.addListener(listener);
   let answer: (v: unknown) => void = () => undefined;
   post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const loading = state._getGoodsList();
+  state.addListener(listener);
   state.detach();
   answer({ code: 0 });
   await loading;

@@ -1,4 +1,3 @@
-import { Loading } from '../../../../components/loading/loading';
 import {
   QUOTA,
   QUOTA_TYPE,
@@ -15,8 +14,10 @@ import {
 } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
 import { settle } from '../../../../services/call_outcome';
+import { WriteActions } from '../../../../utils/tool/write_action';
 import { followChoice } from './goods_list_rules';
 import { pushRefusal } from './goods_rules';
+import type { ListStatus } from '../quota/setting_tab_frame';
 
 /**
  * The goods tab's state and its operations, alive as long as the tab: the room's goods,
@@ -30,9 +31,12 @@ export class GoodsAreaState extends Observable {
   private _quotaType: QuotaType = QUOTA_TYPE.unlimited;
   /** The chosen good's id, so the choice follows the good when a reload moves it. */
   private _chosenId: string | undefined;
-  private _refreshing = false;
-  private _answered = false;
+  /** Loads on their way. */
+  private _loading = 0;
+  /** An answer has told the room's goods at least once; before that an empty list is no news. */
+  private _listKnown = false;
   private _disposed = false;
+  private readonly _actions = new WriteActions(() => !this._disposed);
 
   constructor(private readonly _liveRoomId: string) {
     super();
@@ -47,11 +51,12 @@ export class GoodsAreaState extends Observable {
   }
 
   /**
-   * The list is empty only for now: a refresh emptied it, or the first answer has not come.
-   * The view shows a spinner then, not the card that offers to add goods.
+   * Whether an empty list means the room has no goods (`ready`), or only that no answer
+   * has told yet: one is on its way (`awaiting`), or every load so far failed (`failed`).
    */
-  get awaitingList(): boolean {
-    return this._refreshing || !this._answered;
+  get listStatus(): ListStatus {
+    if (this._listKnown) return 'ready';
+    return this._loading > 0 ? 'awaiting' : 'failed';
   }
 
   /** Ids of the room's goods, for the picker to mark. */
@@ -63,34 +68,32 @@ export class GoodsAreaState extends Observable {
     return this._goodsList[this._selectIndex];
   }
 
-  /** Loads the room's goods; a refused answer keeps the list as it is. */
+  /**
+   * Loads the room's goods. A failed load keeps the list shown and says so: the Part's
+   * toast for a refusal, "刷新失败" when no answer came.
+   */
   async _getGoodsList(): Promise<void> {
+    this._loading += 1;
+    if (this._loading === 1) this.notifyListeners();
     const out = await settle('获取商品列表', () => dioGoodsPage(this._liveRoomId));
+    this._loading -= 1;
     if (this._disposed) return;
-    if (!this._answered) {
-      this._answered = true;
-      this.notifyListeners();
-    }
-    if (out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) {
       this._goodsList = out.rsp.data?.items ?? [];
+      this._listKnown = true;
       this._selectIndex = followChoice(this._goodsList, this._selectIndex, this._chosenId);
-      this.notifyListeners();
-      return;
+    } else {
+      Tips.info(out.kind === 'transport' ? '刷新失败' : '获取商品列表失败');
     }
-    Tips.info('获取商品列表失败');
+    this.notifyListeners();
   }
 
-  /** Empties the list and the choice, then loads it again. */
-  async refresh(): Promise<void> {
-    this._goodsList = [];
+  /** Forgets the choice and loads the list again; the cards shown stay until it comes. */
+  refresh(): Promise<void> {
     this._selectIndex = -1;
-    this._refreshing = true;
+    this._chosenId = undefined;
     this.notifyListeners();
-    await this._getGoodsList();
-    if (this._disposed) return;
-    this._refreshing = false;
-    this.notifyListeners();
+    return this._getGoodsList();
   }
 
   /** The assistant came back to the tab: a shown list is refreshed, an empty one loaded. */
@@ -115,10 +118,13 @@ export class GoodsAreaState extends Observable {
       Tips.info(refusal ?? '请选择商品');
       return;
     }
-    const out = await this._underOverlay('发送商品', () =>
-      dioPushGoodsEditInfo(this._liveRoomId, good.goodsId ?? '', stayTime, this._quota),
+    const out = await this._actions.run(
+      'push',
+      '发送商品',
+      () => dioPushGoodsEditInfo(this._liveRoomId, good.goodsId ?? '', stayTime, this._quota),
+      { overlay: true },
     );
-    if (out.kind === 'transport') return;
+    if (out === null || out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('发送成功');
     // A refusal without a text still says what failed.
     else Tips.info(out.kind === 'answer' && out.rsp.message !== '' ? out.rsp.message : '发送失败');
@@ -130,32 +136,37 @@ export class GoodsAreaState extends Observable {
       Tips.info('请选择商品');
       return;
     }
-    const out = await this._underOverlay('撤回商品', () => dioWithdrawPushGoods(this._liveRoomId));
-    if (out.kind === 'transport') return;
+    const out = await this._actions.run(
+      'withdraw',
+      '撤回商品',
+      () => dioWithdrawPushGoods(this._liveRoomId),
+      { overlay: true },
+    );
+    if (out === null || out.kind === 'transport') return;
     if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('撤回成功');
     else Tips.info('撤回失败 ' + (out.kind === 'answer' ? out.rsp.msg : ''));
   }
 
-  /** Adds the picked goods to the room and, when that worked, loads the list again. */
-  async _toAdd(list: readonly GoodsInfoRequest[]): Promise<void> {
-    const out = await this._underOverlay('添加商品', () => dioAddGoods(this._liveRoomId, list));
-    if (out.kind === 'transport') return;
+  /**
+   * Adds the picked goods to the room and, when that worked, loads the list again.
+   * Resolves whether they were added (the picker stays open with its ticks otherwise);
+   * false also for a second "确定" while the first is on its way.
+   */
+  async _toAdd(list: readonly GoodsInfoRequest[]): Promise<boolean> {
+    const out = await this._actions.run(
+      'add',
+      '添加商品',
+      () => dioAddGoods(this._liveRoomId, list),
+      { overlay: true },
+    );
+    if (out === null || out.kind === 'transport') return false;
     if (out.kind === 'answer' && out.rsp.code === 1) {
       Tips.info('添加成功');
-      if (!this._disposed) await this._getGoodsList();
-    } else Tips.info('添加失败');
-  }
-
-  /**
-   * One operation under the loading overlay. Leaving the room page took the overlay away
-   * already; an answer that comes later leaves alone whatever overlay is up by then (the
-   * next room's start-up, say). Its toast still shows.
-   */
-  private async _underOverlay<T>(what: string, call: () => Promise<T>) {
-    Loading.show('');
-    const out = await settle(what, call);
-    if (!this._disposed) Loading.dismiss();
-    return out;
+      if (!this._disposed) void this._getGoodsList();
+      return true;
+    }
+    Tips.info('添加失败');
+    return false;
   }
 
   /** The view is shown: answers are taken again (a development remount comes back here). */

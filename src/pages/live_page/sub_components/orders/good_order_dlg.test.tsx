@@ -83,7 +83,7 @@ describe('GoodOrderDlg', () => {
     expect(screen.getByRole('tab', { name: '已支付' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('a failed reveal shows the eye open over the masked number, and the next tap asks again', async () => {
+  it('a failed reveal says why, shows the eye open over the masked number, and the next tap asks again', async () => {
     post.mockImplementation(async (path) =>
       path === PAGE ? { code: 1, data: { items } } : { code: 500, message: '无权限' },
     );
@@ -93,7 +93,7 @@ describe('GoodOrderDlg', () => {
     expect(card.getByRole('button', { name: '隐藏手机号' })).toBeInTheDocument();
     expect(card.getByTestId('order-phone')).toHaveTextContent('138****5001');
     await act(async () => fireEvent.click(card.getByRole('button', { name: '复制' })));
-    expect(Tips.info).toHaveBeenCalledWith('复制失败');
+    expect(vi.mocked(Tips.info).mock.calls).toEqual([['无权限'], ['无权限']]);
     expect(calls(LOG_WRITE)).toHaveLength(2);
   });
 });

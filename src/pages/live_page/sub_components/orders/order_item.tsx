@@ -41,16 +41,27 @@ export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderIte
   const onCall = async () => {
     print('点击拨打按钮');
     if (studentPhone === '') return;
-    const full = await obtain();
-    if (full !== '' && !callPhone(full)) print('号码无法拨打');
+    const reveal = await obtain();
+    if ('failure' in reveal) {
+      Tips.info(reveal.failure);
+      return;
+    }
+    const dial = callPhone(reveal.phone);
+    if (!dial.dialled) Tips.info('号码格式不正确，无法拨打');
+    else if (dial.extensionLeftOff !== '') {
+      Tips.info(`分机号 ${dial.extensionLeftOff}，请接通后拨打`);
+    }
   };
 
   const onCopy = async () => {
     print('点击复制按钮');
-    const full = await obtain();
+    const reveal = await obtain();
     // Without a number the clipboard keeps what it holds: copying nothing is no success.
-    const copied = full !== '' && (await copyText(full));
-    Tips.info(copied ? '复制成功' : '复制失败');
+    if ('failure' in reveal) {
+      Tips.info(reveal.failure);
+      return;
+    }
+    Tips.info((await copyText(reveal.phone)) ? '复制成功' : '复制失败');
   };
 
   const onEye = async () => {
@@ -59,9 +70,10 @@ export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderIte
       setPhoneShown(false);
       return;
     }
-    const full = await obtain();
+    const reveal = await obtain();
+    if ('failure' in reveal) Tips.info(reveal.failure);
     if (!mounted.current) return;
-    setFullPhone(full);
+    setFullPhone(reveal.phone);
     setPhoneShown(true);
   };
 

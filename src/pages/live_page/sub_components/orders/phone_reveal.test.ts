@@ -19,8 +19,10 @@ describe('obtainFullPhone', () => {
       obtainFullPhone('r1', 's1', '139****5678'),
       obtainFullPhone('r1', 's1', '139****5678'),
     ]);
-    expect(both).toEqual(['13912345678', '13912345678']);
-    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toBe('13912345678');
+    expect(both).toEqual([{ phone: '13912345678' }, { phone: '13912345678' }]);
+    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toEqual({
+      phone: '13912345678',
+    });
     expect(post.mock.calls).toEqual([
       [LOG_WRITE, { liveRoomId: 'r1', userId: 's1', phoneNum: '139****5678', operationType: 5 }],
     ]);
@@ -32,17 +34,24 @@ describe('obtainFullPhone', () => {
   });
 
   it.each([
-    ['a failure answer', () => Promise.resolve({ code: 403, message: '无权限' })],
-    ['no text in data', () => Promise.resolve({ code: 1, data: 13912345678 })],
-    ['an empty number', () => Promise.resolve({ code: 1, data: '' })],
-    ['JSON null', () => Promise.resolve(null)],
-    ['a transport error', () => Promise.reject(new Error('refused'))],
-  ])('%s gives no number, and the next action asks again', async (_label, answer) => {
+    ['a failure answer', () => Promise.resolve({ code: 403, message: '无权限' }), '无权限'],
+    ['a failure without text', () => Promise.resolve({ code: 0, message: '' }), '获取手机号失败'],
+    ['no text in data', () => Promise.resolve({ code: 1, data: 13912345678 }), '获取手机号失败'],
+    ['an empty number', () => Promise.resolve({ code: 1, data: '' }), '获取手机号失败'],
+    ['JSON null', () => Promise.resolve(null), '获取手机号失败'],
+    ['a wrong shape', () => Promise.resolve({ code: '1' }), '获取手机号失败'],
+    ['a transport error', () => Promise.reject(new Error('refused')), '网络异常，请稍后重试'],
+  ])('%s gives no number but a reason, and the next action asks again', async (_l, answer, why) => {
     post.mockImplementationOnce(answer);
-    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toBe('');
+    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toEqual({
+      phone: '',
+      failure: why,
+    });
     expect(GlobalPhoneInfo.getPhone('s1')).toBeUndefined();
     post.mockResolvedValueOnce({ code: 1, data: '13912345678' });
-    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toBe('13912345678');
+    await expect(obtainFullPhone('r1', 's1', '139****5678')).resolves.toEqual({
+      phone: '13912345678',
+    });
     expect(post).toHaveBeenCalledTimes(2);
   });
 
@@ -53,7 +62,7 @@ describe('obtainFullPhone', () => {
       obtainFullPhone('r1', '', '139****0001'),
       obtainFullPhone('r1', '', '139****0002'),
     ]);
-    expect([first, second]).toEqual(['13900000001', '13900000002']);
+    expect([first, second]).toEqual([{ phone: '13900000001' }, { phone: '13900000002' }]);
     expect(GlobalPhoneInfo.getPhone('')).toBeUndefined();
   });
 });

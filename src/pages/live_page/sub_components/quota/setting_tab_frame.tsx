@@ -5,9 +5,16 @@ import { FloatingAddButton } from '../../../../components/floating_add_button';
 import { CommonSettingBar, type CommonSettingBarProps } from './common_setting_bar';
 import styles from './setting_tab_frame.module.css';
 
+/**
+ * What an empty list means: the room has none (`ready`, the empty card), or no answer has
+ * told yet: one is on its way (`awaiting`, a spinner) or every load failed (`failed`).
+ */
+export type ListStatus = 'ready' | 'awaiting' | 'failed';
+
 interface SettingTabFrameProps {
-  /** No list has come yet: a spinner instead of the empty card. */
-  awaiting: boolean;
+  status: ListStatus;
+  /** Loads the list again after a failed first load. */
+  onRetry: () => void;
   /** What the empty card offers to add ("商品", "优惠券"). */
   noun: string;
   /** The add action; `fromEmpty` when it came from the empty card. */
@@ -22,10 +29,12 @@ interface SettingTabFrameProps {
 /**
  * The frame of a tab that sends one of its cards into the room (goods, coupons): the cards
  * with pull to refresh and the floating "添加" button over them, and the setting bar under
- * them; while there are no cards, a spinner until the first answer, then the empty card.
+ * them; while there are no cards, a spinner until the first answer, then the empty card
+ * (or, when no answer told the list, a retry: the room may well have cards).
  */
 export function SettingTabFrame({
-  awaiting,
+  status,
+  onRetry,
   noun,
   onAdd,
   onRefresh,
@@ -35,9 +44,16 @@ export function SettingTabFrame({
   if (!children) {
     return (
       <div className={styles.area}>
-        {awaiting ? (
+        {status === 'awaiting' ? (
           <div className={styles.loading} role="status" aria-label="正在加载">
             <DotLoading color="primary" />
+          </div>
+        ) : status === 'failed' ? (
+          <div className={styles.failed} role="status">
+            <span>{noun}列表加载失败</span>
+            <button type="button" className={styles.retry} onClick={onRetry}>
+              重新加载
+            </button>
           </div>
         ) : (
           <CommonEmptyWidget noun={noun} onTap={() => onAdd(true)} />
