@@ -8,6 +8,7 @@ import {
   requests,
   screenshot,
   setFault,
+  tap,
   toasts,
   useE2e,
   waitForToast,
@@ -231,14 +232,14 @@ describe('coupon tab', () => {
     await card(page, '直播间专享立减(CP20260002)').click();
     // Two taps 80 ms apart on "撤回", two 700 ms apart on "发送", each answer held a while.
     await setFault(env.sandbox, { path: REVOKE, delayMs: 1500, times: 2 });
-    await page.getByRole('button', { name: '撤回' }).tap();
+    await tap(page, page.getByRole('button', { name: '撤回' }));
     await page.waitForTimeout(80);
-    await page.getByRole('button', { name: '撤回' }).tap();
+    await tap(page, page.getByRole('button', { name: '撤回' }));
     await waitForToast(page, '撤回失败 该优惠券当前未在直播间展示');
     await setFault(env.sandbox, { path: SEND, delayMs: 1500, times: 2 });
-    await page.getByRole('button', { name: '发送' }).tap();
+    await tap(page, page.getByRole('button', { name: '发送' }));
     await page.waitForTimeout(700);
-    await page.getByRole('button', { name: '发送' }).tap();
+    await tap(page, page.getByRole('button', { name: '发送' }));
     await waitForToast(page, '发送成功');
     await page.waitForTimeout(1600);
     expect(await requests(env.sandbox, REVOKE)).toHaveLength(1);

@@ -6,7 +6,6 @@ import {
   recordToasts,
   requests,
   setFault,
-  toasts,
   useE2e,
   waitForRecordedToast,
   type Page,
