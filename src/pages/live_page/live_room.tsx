@@ -34,6 +34,7 @@ import { StuListArea } from './sub_components/students/stu_list_area';
 import { showHeatHotDlg } from './sub_components/heat/heat_hot_dlg';
 import { showHeatOrderDlg } from './sub_components/heat/heat_order_dlg';
 import { showLiveSettingDlg } from './sub_components/settings/live_setting_dlg';
+import { openKeywordSheet } from './sub_components/chat/triage/keyword_sheet';
 import { onDrawTick } from '../../utils/tool/draw_tick';
 
 const REMOVE_MSG_MS = 10_000;
@@ -231,7 +232,11 @@ export default function LiveRoom({ params }: { params?: unknown }) {
                 liveRoomDetail={_liveRoomDetail}
                 onOpenPurchaseRecords={openPurchaseRecords}
                 onOpenSettings={(room) =>
-                  void showLiveSettingDlg({ ...room, liveInfoStore: _liveInfoStore })
+                  void showLiveSettingDlg({
+                    ...room,
+                    liveInfoStore: _liveInfoStore,
+                    onOpenKeywords: () => void openKeywordSheet(),
+                  })
                 }
                 onOpenHeatHot={(room) =>
                   void showHeatHotDlg({ ...room, liveInfoStore: _liveInfoStore })

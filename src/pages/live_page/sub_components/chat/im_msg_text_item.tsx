@@ -4,6 +4,8 @@ import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
 import { RichTextView } from './rich_text_view';
 import { splitRichText, type RichRun } from './rich_text';
+import type { KeywordHit } from './triage/chat_triage';
+import { keywordRuns } from './triage/keyword_runs';
 import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
 
@@ -16,6 +18,11 @@ export type RowLongPress = (message: ImMessage, kind: MenuKind, center: PressPoi
 interface ImMsgItemProps {
   message: ImMessage;
   onLongPress: RowLongPress;
+}
+
+interface ImMsgTextItemProps extends ImMsgItemProps {
+  /** Where the text holds the assistant's keywords: a bar at the left, the words in bold. */
+  keywordHit?: KeywordHit;
 }
 
 interface TextRowParts {
@@ -39,14 +46,35 @@ function textRowPartsOf(message: ImMessage): TextRowParts {
   return parts;
 }
 
+// Split again only when the keyword list changed (a new hit for the message).
+const keywordParts = new WeakMap<KeywordHit, readonly RichRun[]>();
+function keywordRunsOf(message: ImMessage, hit: KeywordHit): readonly RichRun[] {
+  let runs = keywordParts.get(hit);
+  if (!runs) {
+    runs = keywordRuns(message.text ?? '', hit);
+    keywordParts.set(hit, runs);
+  }
+  return runs;
+}
+
 /** A text message: header, the bubble with rich text and, for a reply, the quote. */
-export const ImMsgTextItem = memo(function ImMsgTextItem({ message, onLongPress }: ImMsgItemProps) {
+export const ImMsgTextItem = memo(function ImMsgTextItem({
+  message,
+  keywordHit,
+  onLongPress,
+}: ImMsgTextItemProps) {
   const rowData = rowCustomDataOf(message);
-  const { runs, quoteRuns } = textRowPartsOf(message);
+  const parts = textRowPartsOf(message);
+  const { quoteRuns } = parts;
+  const runs = keywordHit ? keywordRunsOf(message, keywordHit) : parts.runs;
   const press = useLongPress((center) => onLongPress(message, MENU_KIND.text, center));
 
   return (
-    <div className={styles.row} {...press}>
+    <div
+      className={keywordHit ? `${styles.row} ${styles.keywordRow}` : styles.row}
+      data-keyword={keywordHit ? '' : undefined}
+      {...press}
+    >
       <MsgRowHeader message={message} rowData={rowData} />
       <div className={styles.lines}>
         <div

@@ -17,8 +17,9 @@ import type { ImCtrl } from '../../../../controllers/im_ctrl';
 import { isSuccess } from '../../../../models/common.m';
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { ElemType, type ImMessage } from '../../../../platform/im/im_message';
-import { useStore } from '../../../../provider/hooks';
+import { useStoreSelect } from '../../../../provider/hooks';
 import { isGapDivider, LiveImMsgStore } from '../../../../provider/live_im_msg_store';
+import type { Observable } from '../../../../provider/observable';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../provider/providers_config';
 import { useBackKeyClose } from '../../../../routes/use_back_key_close';
@@ -42,6 +43,11 @@ import { useAtEndFollow } from './use_at_end_follow';
 import { NewestRowsView, type NewestRowsHandle, type RowOnScreen } from './newest_rows_view';
 import { useFirstItemIndex } from './row_indices';
 import { useScrollerHandOff, type RowsKind } from './use_scroller_hand_off';
+import type { ChatTriage, TriageView } from './triage/chat_triage';
+import { openKeywordSheet } from './triage/keyword_sheet';
+import { TriageChips } from './triage/triage_chips';
+import { EmptyViewNotice } from './triage/empty_view_notice';
+import { useChatTriage } from './triage/use_chat_triage';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
 
@@ -107,6 +113,9 @@ export function MsgListView({
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   useBackKeyClose(menu !== null, () => setMenu(null));
   const follow = useAtEndFollow(msgListController);
+  const triage = useChatTriage(useLookupStore(LiveImMsgStore));
+  const view = useStoreSelect(triage, (t) => t.shown);
+  const keywordVersion = useStoreSelect(triage, (t) => t.keywordVersion);
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';
   const groupId = liveRoomDetail.groupId ?? '';
@@ -128,6 +137,7 @@ export function MsgListView({
     (text: string, { cmdNum, replyMsg }: SendOptions) => {
       const plan = planSend({ text, cmdNum, replyMsg, prefix: robotPrefix(_robotCmdData) });
       if (plan.kind === 'robot') {
+        triage.noteRobotText(plan.message);
         dioRobotSendMessage(liveRoomId, plan.message, plan.num).catch((error: unknown) =>
           print(`机器人消息发送失败: ${describe(error)}`),
         );
@@ -139,7 +149,7 @@ export function MsgListView({
       _bottomBarController.clear();
       _msgInputController.clear();
     },
-    [_robotCmdData, liveRoomId, groupId, imCtrl, _bottomBarController, _msgInputController],
+    [_robotCmdData, liveRoomId, groupId, imCtrl, _bottomBarController, _msgInputController, triage],
   );
 
   const onButton = useCallback(
@@ -203,21 +213,46 @@ export function MsgListView({
     (_index: number, message: ImMessage) => {
       if (isGapDivider(message)) return <GapDividerRow />;
       if (message.elemType === ElemType.text) {
-        return <ImMsgTextItem message={message} onLongPress={onRowLongPress} />;
+        return (
+          <ImMsgTextItem
+            message={message}
+            keywordHit={triage.keywordHitOf(message)}
+            onLongPress={onRowLongPress}
+          />
+        );
       }
       if (message.elemType === ElemType.image) {
         return <ImMsgImageItem message={message} onLongPress={onRowLongPress} />;
       }
       return <div className={styles.emptyRow} />;
     },
-    [onRowLongPress],
+    // A new keyword list draws the rows again with their new marks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onRowLongPress, triage, keywordVersion],
   );
+
+  const { restart } = follow;
+  const onShowView = useCallback(
+    (next: TriageView) => {
+      if (next === triage.shown) return;
+      triage.show(next);
+      // Another view's list takes the place: it starts at its end.
+      restart();
+    },
+    [triage, restart],
+  );
+
+  const onOpenKeywords = useCallback(() => void openKeywordSheet(), []);
 
   return (
     <div className={styles.view}>
+      <TriageChips triage={triage} onShow={onShowView} onOpenKeywords={onOpenKeywords} />
       <div className={styles.listArea}>
         <PullToRefresh completeDelay={0} onRefresh={onRefresh}>
           <MsgRows
+            key={view}
+            triage={triage}
+            view={view}
             renderRow={renderRow}
             followsEnd={follow.followsEnd}
             touched={follow.touched}
@@ -229,8 +264,11 @@ export function MsgListView({
           <button type="button" className={styles.toBottomChip} onClick={follow.backToBottom}>
             回到底部
             <img src={downArrowIcon} alt="" />
-            <NewMessageCount />
+            {view === 'all' && <NewMessageCount />}
           </button>
+        )}
+        {view !== 'all' && (
+          <EmptyViewNotice triage={triage} view={view} onOpenKeywords={onOpenKeywords} />
         )}
         <ChatAnnouncer />
       </div>
@@ -255,6 +293,9 @@ export function MsgListView({
 }
 
 interface MsgRowsProps {
+  triage: ChatTriage;
+  /** Whose rows: every message of the store, or one view's. */
+  view: TriageView;
   renderRow: (index: number, message: ImMessage) => ReactNode;
   /** At the end and nobody touching it: only the newest rows are drawn. */
   followsEnd: boolean;
@@ -287,6 +328,8 @@ interface TakeOver {
  * render, the composer and the floating buttons have nothing new to show).
  */
 const MsgRows = memo(function MsgRows({
+  triage,
+  view,
   renderRow,
   followsEnd,
   touched,
@@ -295,7 +338,14 @@ const MsgRows = memo(function MsgRows({
 }: MsgRowsProps) {
   // A batch's rows are rendered at low priority, in slices the browser can draw frames
   // between; only their insertion is left for the task before the batch's frame.
-  const messages = useDeferredValue(useStore(useLookupStore(LiveImMsgStore)).imMsgList);
+  // Every message follows the store itself; a view follows the triage, which tells of
+  // changes to its own list only.
+  const store = useLookupStore(LiveImMsgStore);
+  const messages = useDeferredValue(
+    useStoreSelect<Observable, readonly ImMessage[]>(view === 'all' ? store : triage, () =>
+      triage.listOf(view),
+    ),
+  );
   const firstIndex = useFirstItemIndex(messages);
   const [kind, setKind] = useState<RowsKind>('newest');
   const [takeOver, setTakeOver] = useState<TakeOver | null>(null);

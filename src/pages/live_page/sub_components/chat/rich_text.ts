@@ -2,12 +2,12 @@ import { emojiInlineUrl } from './emoji_set';
 
 /** One run of a chat text: plain words, or a bracketed token drawn as an emoji picture. */
 export type RichRun =
-  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'text'; readonly text: string; readonly keyword?: boolean }
   | { readonly kind: 'emoji'; readonly name: string; readonly url: string };
 
 // A bracketed token ("[" one or more non-"]" "]") or a stretch without brackets. Anything
 // matched by neither (a lone bracket) is dropped.
-const RUN_PATTERN = /\[[^\]]+\]|[^[\]]+/g;
+export const RUN_PATTERN = /\[[^\]]+\]|[^[\]]+/g;
 
 /** Splits a chat text into its runs, in order. */
 export function splitRichText(text: string): RichRun[] {

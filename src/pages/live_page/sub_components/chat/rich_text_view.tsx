@@ -12,7 +12,7 @@ export const RichTextView = memo(function RichTextView({ runs }: { runs: readonl
         run.kind === 'emoji' ? (
           <InlineEmoji key={i} name={run.name} url={run.url} />
         ) : (
-          <span key={i} className={styles.text}>
+          <span key={i} className={run.keyword ? `${styles.text} ${styles.keyword}` : styles.text}>
             {run.text}
           </span>
         ),

@@ -184,6 +184,13 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     }, BACK_TO_BOTTOM_DELAY_MS);
   }, [listToBottom, setEnd]);
 
+  /** Another list in the list's place (a view of the chat): followed from its end. */
+  const restart = useCallback(() => {
+    if (backTimer.current !== null) clearTimeout(backTimer.current);
+    backTimer.current = null;
+    setEnd(true);
+  }, [setEnd]);
+
   /** After a batch of rows or a change of the list's height: the backstop check. */
   const afterChange = checkSoon;
 
@@ -196,5 +203,6 @@ export function useAtEndFollow(controller: MsgListScrollController) {
     scrollerRef,
     afterChange,
     backToBottom,
+    restart,
   };
 }

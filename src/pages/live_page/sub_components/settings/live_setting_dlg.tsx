@@ -18,6 +18,8 @@ export interface LiveSettingDlgProps {
   isDigitalLive: boolean;
   /** The room's state store; only read here, each row follows its own flag. */
   liveInfoStore: LiveInfoStore;
+  /** "关键词提醒" under the switches: the chat's keyword sheet. */
+  onOpenKeywords?: () => void;
 }
 
 /** Opens the settings in a bottom sheet; it closes the way any sheet does (mask, page left). */
@@ -37,6 +39,7 @@ export function LiveSettingDlg({
   groupId,
   isDigitalLive,
   liveInfoStore,
+  onOpenKeywords,
 }: LiveSettingDlgProps) {
   // Read at layout, not observed: a status change alone does not add or remove a row.
   const rows = settingRowsOf(isDigitalLive, liveInfoStore.status);
@@ -55,6 +58,21 @@ export function LiveSettingDlg({
             liveRoomId={liveRoomId}
           />
         ))}
+        {onOpenKeywords && (
+          <button
+            type="button"
+            className={`${styles.row} ${styles.linkRow}`}
+            style={{ height: dh(50), padding: `0 ${dw(15)}`, borderRadius: dw(8) }}
+            onClick={onOpenKeywords}
+          >
+            <span className={styles.label} style={{ fontSize: sp(14) }}>
+              关键词提醒
+            </span>
+            <span className={styles.arrow} aria-hidden>
+              ›
+            </span>
+          </button>
+        )}
       </div>
     </div>
   );

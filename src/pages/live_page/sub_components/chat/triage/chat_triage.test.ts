@@ -115,9 +115,10 @@ describe('ChatTriage', () => {
   });
 
   it('tells of keyword matches among live messages only', () => {
-    const { store, list, triage } = setup();
+    const { store, list, triage, detach } = setup();
     const arrival = vi.fn();
-    triage.onKeywordArrival = arrival;
+    detach();
+    triage.attach(arrival);
     store.addImMsgHeadAll([keyword()]);
     list.set(['退款', '老师']);
     store.addImMsgAll([plain()]);

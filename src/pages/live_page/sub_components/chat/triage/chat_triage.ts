@@ -23,10 +23,7 @@ export const FILTER_VIEWS: readonly FilterView[] = ['question', 'vip', 'keyword'
 export type KeywordHit = readonly TextRange[];
 
 /** What the keyword list looks like to the triage. */
-export interface KeywordSource {
-  readonly keywords: readonly string[];
-  addListener(listener: () => void): () => void;
-}
+export type KeywordSource = Observable & { readonly keywords: readonly string[] };
 
 /** How long a text handed to the robot accounts marks the messages that bring it back. */
 export const ROBOT_ECHO_MS = 60_000;
@@ -60,7 +57,7 @@ export class ChatTriage extends Observable {
   private readonly _robotTexts = new Map<string, number>();
   private readonly _context: TriageContext;
   /** Told of keyword matches among live messages (not history, not a changed list). */
-  onKeywordArrival: (() => void) | null = null;
+  private _onKeywordArrival: (() => void) | null = null;
 
   constructor(
     private readonly _store: LiveImMsgStore,
@@ -73,8 +70,12 @@ export class ChatTriage extends Observable {
     this._context = { localUserId, isRobotText: (text) => this._isRobotText(text) };
   }
 
-  /** Follows the store and the keyword list from now on, starting from what the store holds. */
-  attach(): () => void {
+  /**
+   * Follows the store and the keyword list from now on, starting from what the store holds;
+   * `onKeywordArrival` is told of live messages that hold a keyword.
+   */
+  attach(onKeywordArrival?: () => void): () => void {
+    this._onKeywordArrival = onKeywordArrival ?? null;
     const stopStore = this._store.addListener(() => this._onStore());
     const stopKeywords = this._keywords.addListener(() => this._onKeywords());
     this._appended = this._store.appendedCount;
@@ -84,7 +85,13 @@ export class ChatTriage extends Observable {
     return () => {
       stopStore();
       stopKeywords();
+      this._onKeywordArrival = null;
     };
+  }
+
+  /** The assistant's keyword list the triage matches. */
+  get keywordSource(): KeywordSource {
+    return this._keywords;
   }
 
   get shown(): TriageView {
@@ -179,7 +186,7 @@ export class ChatTriage extends Observable {
       if (view !== this._shown) for (const m of matches) this._unseen[view].add(m);
     }
     if (changed) this.notifyListeners();
-    if (keywordArrived) this.onKeywordArrival?.();
+    if (keywordArrived) this._onKeywordArrival?.();
   }
 
   /** A history page in front: in the views, counted as nothing new. */
