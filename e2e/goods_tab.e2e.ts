@@ -17,6 +17,8 @@ const WITHDRAW = 'cloud/edata-live/app/liveRoomGoodsManage/withdrawPushGoods';
 const ADD = 'cloud/edata-live/app/liveRoomGoodsManage/addGoods';
 const MATERIAL = 'cloud/admin/app/material/goods/page';
 const MATH = '高中数学函数专题精讲（12讲）';
+/** The gradient button's tap guard (`TAP_GUARD_MS` of gradient_button.tsx). */
+const TAP_GUARD_MS = 500;
 
 describe('goods tab', () => {
   const env = useE2e();
@@ -47,7 +49,8 @@ describe('goods tab', () => {
     await page.getByRole('button', { name: /停留时间/ }).click();
     await page.getByText('设置时间').waitFor();
     await page.getByRole('button', { name: '增加时间' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    // The quota dialog may still be sliding out under it: the newest dialog is the last.
+    await page.getByRole('button', { name: '确定' }).last().click();
     await page.getByText('60 秒').waitFor();
 
     await page.getByRole('button', { name: '发送' }).click();
@@ -71,6 +74,8 @@ describe('goods tab', () => {
     // The withdraw's toast is the same text, which the toast shows once; no request is the proof.
     await card(page, MATH).getByRole('radio', { name: '限名额(设置)' }).click();
     await page.getByRole('button', { name: '取消' }).click();
+    // "发送" ignores taps for a while after the first one.
+    await page.waitForTimeout(TAP_GUARD_MS);
     await page.getByRole('button', { name: '发送' }).click();
     await waitForRecordedToast(page, '请设置名额');
     expect(await requests(env.sandbox, PUSH)).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
 import { FloatingAddButton } from '../../../../components/floating_add_button';
 import { CommonSettingBar, type CommonSettingBarProps } from './common_setting_bar';
@@ -41,6 +41,7 @@ export function SettingTabFrame({
   onBarAction,
   children,
 }: SettingTabFrameProps) {
+  const list = useRef<HTMLDivElement>(null);
   if (!children) {
     return (
       <div className={styles.area}>
@@ -64,12 +65,12 @@ export function SettingTabFrame({
   return (
     <div className={styles.area}>
       <div className={styles.listArea}>
-        <div className={styles.scroller}>
+        <div ref={list} className={styles.scroller} data-setting-list>
           <PullToRefresh completeDelay={0} onRefresh={async () => onRefresh()}>
             {children}
           </PullToRefresh>
         </div>
-        <FloatingAddButton onTap={() => onAdd(false)} />
+        <FloatingAddButton onTap={() => onAdd(false)} list={list} />
       </div>
       <CommonSettingBar onAction={onBarAction} />
     </div>
