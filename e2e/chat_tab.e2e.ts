@@ -11,6 +11,7 @@ import {
   pullDown,
   recordToasts,
   requests,
+  swipe,
   toasts,
   useE2e,
   watchRelay,
@@ -235,6 +236,56 @@ describe('chat tab', () => {
     await page.waitForTimeout(1500);
     expect(await scrollTop(page)).toBe(left);
     expect(await distanceToEnd(page)).toBeGreaterThan(100);
+  });
+
+  /**
+   * Jumps the list `px` up in one scroll step (a scrollbar drag, a fast wheel) and returns how
+   * many milliseconds passed until a row showed in the middle of the list.
+   */
+  const jumpUp = (page: Page, px: number) =>
+    page.$eval(
+      CHAT_SCROLLER,
+      (el, by) =>
+        new Promise<number>((resolve) => {
+          const box = el.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          const shown = () =>
+            Array.from(document.querySelectorAll('[data-index]')).some((row) => {
+              const r = row.getBoundingClientRect();
+              return (
+                r.top <= y &&
+                r.bottom > y &&
+                r.left <= x &&
+                r.right > x &&
+                getComputedStyle(row).visibility === 'visible'
+              );
+            });
+          const from = performance.now();
+          el.scrollTop -= by;
+          const frame = () => {
+            const spent = performance.now() - from;
+            if (shown() || spent > 3000) resolve(Math.round(spent));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      px,
+    );
+
+  it.each([
+    ['right after a swipe up', 0],
+    ['after the list has rested a while', 1500],
+  ])('a 3,000 px jump in the history shows rows at once, %s', async (_when, restMs) => {
+    const { page } = await openChat();
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
+    await viewerSays('刷屏结束');
+    await page.getByText('刷屏结束').waitFor();
+    const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
+    await swipe(page, { x: box.x + box.width / 2, y: box.y + 100 }, box.y + 300, { stepMs: 30 });
+    await page.getByText('回到底部').waitFor();
+    await page.waitForTimeout(restMs);
+    // Well within a frame or two on a phone; the bound leaves room for a loaded machine.
+    expect(await jumpUp(page, 3000)).toBeLessThan(100);
   });
 
   it('pulling down at the top puts the older history page in front', async () => {

@@ -9,7 +9,8 @@ const addButton = (page: Page) => page.getByRole('button', { name: '添加', exa
  * the list rests there; returns that check box's index among the tab's boxes.
  */
 async function placeCheckBox(page: Page, where: 'under' | 'below'): Promise<number> {
-  const index = await addButton(page).evaluate((button, w) => {
+  const index = await addButton(page).evaluate((element, w) => {
+    const button = element as HTMLElement;
     const home = button.parentElement!.getBoundingClientRect();
     // The button's place when it stands out (its offsets are not moved by a transform).
     const top = home.top + button.offsetTop;
