@@ -122,6 +122,8 @@ describe('room controls', () => {
       .toEqual(['12月', '20日', '10时', '32分']);
     await picker.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => field.textContent()).toBe('2027-12-20 10:32:00');
+    // Its "确定" goes with it once it has slid out.
+    await picker.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '2.5小时' }).click();
     await page.getByRole('button', { name: '确定' }).click();
