@@ -99,6 +99,12 @@ const Recall = z.object({
   msgID: z.string().optional(),
   msgSeq: z.number().optional(),
 });
+/** `code` null lifts the refusal. */
+const RefuseSend = z.object({
+  code: z.int().nullable(),
+  desc: z.string().optional(),
+  userId: z.string().optional(),
+});
 const SimStart = z.object({
   groupId: z.string().min(1),
   perSecond: z.number().positive().max(1000).optional(),
@@ -138,6 +144,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
   const seedGroups = () => {
     simulator.stop();
     relay.resetGroups();
+    relay.refuseSends(null);
+    relay.setDown(false);
     for (const groupId of groupIds(ctx)) simulator.seedHistory(groupId);
   };
   seedGroups();
@@ -237,6 +245,15 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     }),
   );
   control('drop', Drop, (body) => ({ dropped: relay.drop(body?.userId, body?.refuseMs) }));
+  control('down', z.unknown(), () => ({ dropped: relay.setDown(true) }));
+  control('up', z.unknown(), () => void relay.setDown(false));
+  control('refuse_send', RefuseSend, ({ code, desc, userId }) =>
+    relay.refuseSends(
+      code === null
+        ? null
+        : { code, desc: desc ?? `refused (${code})`, ...(userId !== undefined ? { userId } : {}) },
+    ),
+  );
   control('send', Send, ({ groupId, text, userId, nickName, faceUrl, ...custom }) => {
     const viewer = SIM_VIEWERS[0]!;
     const sender = {

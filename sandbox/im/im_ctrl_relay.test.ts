@@ -102,9 +102,8 @@ describe('ImCtrl on the sandbox relay', () => {
     await vi.waitFor(() => expect(liveInfoStore.status).toBe(3));
     await vi.waitFor(() => expect(liveInfoStore.assistantAmuseVisible).toBe(false));
 
-    // The assistant's own text: echoed locally and stored by the relay with its seq.
+    // The assistant's own text: its row becomes the message the relay stored, with its seq.
     await ctrl.sendImTextMsg(groupId, '欢迎大家', undefined);
-    ctrl.consumeImMsgQueue();
     const echo = liveImMsgStore.imMsgList.at(-1)!;
     expect(echo).toMatchObject({ text: '欢迎大家', isSelf: true, sender: assistant.userId });
     expect(echo.createId).toBeDefined();
@@ -179,7 +178,10 @@ describe('the sandbox adapter across room visits', () => {
     await control('send', { groupId: groupB, text: '老师好' });
     await vi.waitFor(() => expect(roomB._imMsgQueue.length).toBe(1));
     await roomB.sendImTextMsg(groupB, '欢迎', undefined);
-    expect(roomB._imMsgQueue.drain().map((m) => m.text)).toEqual(['老师好', '欢迎']);
+    expect(roomB._imMsgQueue.drain().map((m) => m.text)).toEqual(['老师好']);
+    // Accepted by the relay: the message it stored (with its seq) is the assistant's row.
+    const own = roomB._liveImMsgStore.imMsgList.at(-1)!;
+    expect(own).toMatchObject({ text: '欢迎', isSelf: true, seq: expect.any(String) });
     expect(toasts).toEqual([]);
     await roomB.destroy();
   });

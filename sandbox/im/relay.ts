@@ -21,6 +21,15 @@ const GROUP_HISTORY_LIMIT = 5000;
  */
 const MISSED_REPLAY_WINDOW_MS = 5 * 60_000;
 const MISSED_REPLAY_OVERLAP = 2;
+/** The service takes at most this much text and custom data per message, in UTF-8 bytes. */
+export const MAX_MESSAGE_BYTES = 12 * 1024;
+
+/** A refusal of sends set by a test: every send (of one user, or of all) answers it. */
+export interface SendRefusal {
+  readonly code: number;
+  readonly desc: string;
+  readonly userId?: string;
+}
 
 interface DropRecord {
   readonly at: number;
@@ -74,6 +83,9 @@ export class ImRelay {
   private readonly _groups = new Map<string, Group>();
   private readonly _drops = new Map<string, DropRecord>();
   private _nextMsg = 1;
+  private _sendRefusal: SendRefusal | null = null;
+  /** Down: every connection was dropped and new ones are refused until it is up again. */
+  private _down = false;
 
   constructor(private readonly _options: ImRelayOptions = {}) {
     const secret = _options.secret ?? randomBytes(32);
@@ -93,6 +105,11 @@ export class ImRelay {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
       if (pathname !== path) return;
+      if (this._down) {
+        // Out of reach: the opening fails as it would with the network gone.
+        socket.destroy();
+        return;
+      }
       if (!accepts(req)) {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
@@ -238,6 +255,17 @@ export class ImRelay {
     return dropped;
   }
 
+  /** Sends answer `refusal` (as the service refuses a muted sender, say) until given null. */
+  refuseSends(refusal: SendRefusal | null): void {
+    this._sendRefusal = refusal;
+  }
+
+  /** Takes the relay out of reach (every connection dropped, none taken) or back. */
+  setDown(down: boolean): number {
+    this._down = down;
+    return down ? this.drop() : 0;
+  }
+
   /** Forgets every group (messages, seqs, viewers); sockets stay connected and joined. */
   resetGroups(): void {
     this._groups.clear();
@@ -334,6 +362,13 @@ export class ImRelay {
       case 'send': {
         if (!connection.userId) return { re, code: RelayCode.notLoggedIn, desc: '未登录' };
         if (!connection.groups.has(frame.groupId)) return { re, code: 2101, desc: '未加入该群组' };
+        const refusal = this._sendRefusal;
+        if (refusal && (refusal.userId === undefined || refusal.userId === connection.userId)) {
+          return { re, code: refusal.code, desc: refusal.desc };
+        }
+        if (messageBytes(frame.draft) > MAX_MESSAGE_BYTES) {
+          return { re, code: RelayCode.bodySizeLimit, desc: '消息长度超出限制' };
+        }
         const message = this.postMessage(
           frame.groupId,
           this._sender(connection.userId),
@@ -417,6 +452,10 @@ export class ImRelay {
     if (connection.socket.readyState === connection.socket.OPEN)
       connection.socket.send(JSON.stringify(event));
   }
+}
+
+function messageBytes(draft: WireDraft): number {
+  return Buffer.byteLength(draft.text ?? '') + Buffer.byteLength(draft.cloudCustomData ?? '');
 }
 
 function toMember(sender: RelaySender) {

@@ -326,25 +326,6 @@ describe('ImCtrl events', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('echoes a sent text through the queue with zelMsgType 3, roleId 0 and the reply', async () => {
-    const { sdk, ctrl, liveImMsgStore } = await joined();
-    const reply = { messageSenderName: '小王', messageAbstract: '你好' };
-    await ctrl.sendImTextMsg(GROUP, '收到', { messageReply: reply });
-    ctrl.consumeImMsgQueue();
-    const [shown] = liveImMsgStore.imMsgList;
-    expect(shown).toMatchObject({ text: '收到', isSelf: true, groupID: GROUP });
-    expect(shown!.createId).toBeDefined();
-    expect(JSON.parse(shown!.cloudCustomData!)).toEqual({
-      zelMsgType: 3,
-      roleId: 0,
-      messageReply: reply,
-    });
-    sdk.script.sendGroupMessage = { code: 10017, desc: 'muted' };
-    await ctrl.sendImTextMsg(GROUP, '再发', undefined);
-    ctrl.consumeImMsgQueue();
-    expect(liveImMsgStore.imMsgList).toHaveLength(1);
-  });
-
   it('sends the pinned notice as a custom message; a failed creation answers -1 "发送失败"', async () => {
     const { sdk, ctrl } = await joined();
     const sent = await ctrl.imSendCustomMessage(GROUP, '11', '', '{"id":5}');

@@ -3,6 +3,7 @@ import { appEnv } from '../config/app_env';
 import { GlobalLiveRoomInfo } from '../config/global_live_room_info';
 import { GlobalUserInfo } from '../config/global_user_info';
 import type { LiveRoomDetail } from '../models/live_list.m';
+import type { OrgUserData } from '../models/login.m';
 import type { ImMessage } from '../platform/im/im_message';
 import type {
   ImConnectionListener,
@@ -11,7 +12,7 @@ import type {
   ImSdk,
   ImSendResult,
 } from '../platform/im/im_sdk';
-import { IM_ALREADY_GROUP_MEMBER, IM_OK } from '../platform/im/im_sdk';
+import { IM_ALREADY_GROUP_MEMBER, IM_ERR_NOT_READY, IM_OK } from '../platform/im/im_sdk';
 import { loadImSdk } from '../platform/im/im_sdk_factory';
 import { ImConnectionStore } from '../provider/im_connection_store';
 import type { LiveImMsgStore } from '../provider/live_im_msg_store';
@@ -28,6 +29,7 @@ import { describe, print, registerSecret } from '../utils/log/print';
 import { Tips } from '../utils/tool/tips';
 import { parseJsonObject } from './custom_data';
 import { ImMsgPipeline } from './im_msg_pipeline';
+import { ImOutbox, type TextExtra } from './im_outbox';
 
 /** What the controller reaches outside itself; tests hand in fakes. */
 export interface ImCtrlDeps {
@@ -38,6 +40,8 @@ export interface ImCtrlDeps {
   readonly dioGetImRecordMsgList: typeof dioGetImRecordMsgList;
   readonly liveRoomInfo: LiveRoomDetail;
   readonly localUserId: string;
+  /** The assistant's display name on their own rows until the service has them. */
+  readonly localNickName?: string;
 }
 
 function defaultDeps(): ImCtrlDeps {
@@ -49,7 +53,13 @@ function defaultDeps(): ImCtrlDeps {
     dioGetImRecordMsgList,
     liveRoomInfo: GlobalLiveRoomInfo.hasLiveRoomInfo ? GlobalLiveRoomInfo.liveRoomInfo : {},
     localUserId: GlobalUserInfo.user.userId ?? '',
+    ...nickNameOf(GlobalUserInfo.user),
   };
+}
+
+function nickNameOf(user: OrgUserData): { localNickName?: string } {
+  const name = user.nickName ?? user.userName;
+  return name !== undefined ? { localNickName: name } : {};
 }
 
 const JOIN_MESSAGE = 'hello';
@@ -79,7 +89,10 @@ export class ImCtrl {
   readonly connection = new ImConnectionStore();
   private readonly _deps: ImCtrlDeps;
   private readonly _pipeline: ImMsgPipeline;
+  private readonly _outbox: ImOutbox;
   private _sdk: ImSdk | null = null;
+  /** The room's group was joined: sends may go whenever the connection is up. */
+  private _joined = false;
   private _messageListener: ImMessageListener | null = null;
   private _groupListener: ImGroupListener | null = null;
   private _destroyed = false;
@@ -100,6 +113,23 @@ export class ImCtrl {
       groupId: this._groupId,
       localUserId: this._localUserId,
       fetchHistoryPage: (groupId, msgSeq) => this._deps.dioGetImRecordMsgList(groupId, msgSeq),
+    });
+    this._outbox = new ImOutbox({
+      store: liveImMsgStore,
+      canSend: () =>
+        !this._destroyed &&
+        this._joined &&
+        this._sdk !== null &&
+        this.connection.phase === 'connected',
+      send: (groupId, text, extra) =>
+        this._sdk
+          ? imSendTextMessage(this._sdk, groupId, text, extra)
+          : Promise.resolve({ code: IM_ERR_NOT_READY, desc: '' }),
+      onAccepted: (message) => this._pipeline.acceptOwn(message.msgID),
+      sender: {
+        userId: this._localUserId,
+        ...(this._deps.localNickName !== undefined ? { nickName: this._deps.localNickName } : {}),
+      },
     });
   }
 
@@ -220,6 +250,9 @@ export class ImCtrl {
     if (this._messageListener) sdk.addMessageListener(this._messageListener);
     if (this._groupListener) sdk.addGroupListener(this._groupListener);
     void this.getImRecordMsgList();
+    this._joined = true;
+    // What the assistant typed during start-up goes now.
+    void this._outbox.resume();
     return true;
   }
 
@@ -260,6 +293,7 @@ export class ImCtrl {
         const gaps = this.connection.gapCount;
         this.connection.onConnectSuccess();
         if (this.connection.gapCount !== gaps) this._pipeline.markGap();
+        void this._outbox.resume();
       },
       onConnectFailed: (code, error) => {
         if (!live()) return;
@@ -271,11 +305,13 @@ export class ImCtrl {
         if (!live()) return;
         print('IM 当前用户被踢下线');
         this.connection.onKickedOffline();
+        this._outbox.abandon();
       },
       onUserSigExpired: () => {
         if (!live()) return;
         print('IM 在线时票据过期');
         this.connection.onUserSigExpired();
+        this._outbox.abandon();
       },
     };
   }
@@ -357,17 +393,24 @@ export class ImCtrl {
 
   // Sending.
 
-  /** The assistant's text; on success it is echoed into the list through the queue. */
-  async sendImTextMsg(
-    groupId: string,
-    text: string,
-    extra?: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
-    const sdk = this._sdk;
-    if (!sdk || this._destroyed) return;
-    const result = await imSendTextMessage(sdk, groupId, text, extra);
-    if (this._destroyed) return;
-    if (result.code === IM_OK && result.message) this._optImMsg(result.message);
+  /**
+   * The assistant's text: shown at once as a pending row at the end of the list, sent when
+   * the connection allows (in the order typed), and replaced by the message the service
+   * accepted, or left as a failed row with the reason. Resolves when the outbox stops.
+   */
+  sendImTextMsg(groupId: string, text: string, extra?: TextExtra): Promise<void> {
+    if (this._destroyed) return Promise.resolve();
+    return this._outbox.submit(groupId, text, extra);
+  }
+
+  /** A failed row tapped: the same text with the same quote goes again. */
+  retryImTextMsg(row: ImMessage): Promise<void> {
+    return this._outbox.retry(row);
+  }
+
+  /** A failed row deleted; it was never sent, so only this list loses it. */
+  deleteFailedImTextMsg(row: ImMessage): void {
+    this._outbox.remove(row);
   }
 
   /** A custom-element message (the pinned-message notice) to a group. */
@@ -386,6 +429,7 @@ export class ImCtrl {
 
   async destroy(): Promise<boolean> {
     if (this._destroyed) return true;
+    this._outbox.close();
     this._destroyed = true;
     this._pipeline.close();
     const sdk = this._sdk;

@@ -76,6 +76,8 @@ export class ImMsgPipeline {
   private readonly _seenIds = new Set<string>();
   /** The last row queued or shown is a gap divider: a second one would mark nothing. */
   private _gapPending = false;
+  /** Echoes of the assistant's accepted messages that came before the send's answer. */
+  private readonly _ownEchoes = new Set<string>();
 
   constructor(private readonly _ctx: PipelineContext) {}
 
@@ -125,6 +127,19 @@ export class ImMsgPipeline {
     this._gapPending = true;
   }
 
+  /**
+   * The service accepted a message of the assistant, which takes the place of its own row:
+   * an echo of it, whether still to come, queued or already shown, is not shown again.
+   */
+  acceptOwn(msgID: string): void {
+    if (!this._seenIds.has(msgID)) {
+      this._remember(msgID);
+      return;
+    }
+    this._ownEchoes.add(msgID);
+    this._ctx.liveImMsgStore.removeImMsgByIds([msgID]);
+  }
+
   private _remember(msgID: string): void {
     this._seenIds.add(msgID);
     if (this._seenIds.size <= SEEN_IDS_LIMIT) return;
@@ -163,6 +178,7 @@ export class ImMsgPipeline {
       // Read at consumption: a switch-off applies to everything still waiting.
       if (view.isAmuse && this._ctx.liveInfoStore.assistantAmuseVisible !== true) continue;
       if (recalled.has(message.msgID)) continue;
+      if (this._ownEchoes.size > 0 && this._ownEchoes.delete(message.msgID)) continue;
       batch.push(message);
     }
     this._ctx.liveImMsgStore.addImMsgAll(batch);

@@ -15,6 +15,22 @@ export function isGapDivider(message: ImMessage): boolean {
   return message.elemType === GAP_DIVIDER_ELEM_TYPE;
 }
 
+/** A message of the assistant the service has not taken yet: on its way, or refused. */
+export interface OutboxMark {
+  readonly state: 'pending' | 'failed';
+  /** Why it was not sent, in plain words (failed rows). */
+  readonly reason?: string;
+}
+
+/** The assistant's own row while the outbox holds it; it is replaced once accepted. */
+export interface OutboxRow extends ImMessage {
+  readonly outbox: OutboxMark;
+}
+
+export function outboxMarkOf(message: ImMessage): OutboxMark | undefined {
+  return (message as Partial<OutboxRow>).outbox;
+}
+
 /** The chat messages shown in the open room, oldest first. */
 export class LiveImMsgStore extends Observable {
   private _imMsgList: readonly ImMessage[] = [];
@@ -40,8 +56,34 @@ export class LiveImMsgStore extends Observable {
     this.notifyListeners();
   }
 
+  /**
+   * Removes the first n messages, except the assistant's own rows still in the outbox
+   * (sending or failed): those stay until sent or deleted, in their order, at the front.
+   */
   removeImMsgHead(n: number): void {
-    this._imMsgList = this._imMsgList.slice(Math.max(0, n));
+    const head = Math.max(0, n);
+    const kept = this._imMsgList.slice(0, head).filter((m) => outboxMarkOf(m) !== undefined);
+    const rest = this._imMsgList.slice(head);
+    this._imMsgList = kept.length > 0 ? [...kept, ...rest] : rest;
+    this.notifyListeners();
+  }
+
+  /** Puts `next` in the place of the row `current` (same object); false when it is gone. */
+  replaceImMsg(current: ImMessage, next: ImMessage): boolean {
+    const index = this._imMsgList.lastIndexOf(current);
+    if (index < 0) return false;
+    const list = this._imMsgList.slice();
+    list[index] = next;
+    this._imMsgList = list;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Removes one row (the same object); notifies only when it was there. */
+  removeImMsg(row: ImMessage): void {
+    const index = this._imMsgList.lastIndexOf(row);
+    if (index < 0) return;
+    this._imMsgList = [...this._imMsgList.slice(0, index), ...this._imMsgList.slice(index + 1)];
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import {
 import { ImStudentListRsp } from '../models/student.m';
 import type { ImSdk, ImSendResult } from '../platform/im/im_sdk';
 import { IM_OK } from '../platform/im/im_sdk';
+import { sendFailureText } from '../platform/im/send_failure';
 import { Request } from '../utils/http/request';
 import { registerSecret } from '../utils/log/print';
 import { OPERATION_LOGS_WRITE_PATH, USER_SIG_PATH } from '../utils/http/logs_interceptors';
@@ -38,6 +39,11 @@ export const dioGetImRecordMsgList = (groupId: string, msgSeq?: number) =>
     Request.post(CHAT_RECORD_PAGE, msgSeq === undefined ? { groupId } : { groupId, msgSeq }),
   );
 
+/** The custom data of the assistant's texts: `zelMsgType` 3, `roleId` 0, then `extra`. */
+export function textCustomData(extra?: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify({ zelMsgType: 3, roleId: 0, ...extra });
+}
+
 const SEND_FAILED: ImSendResult = { code: -1, desc: '发送失败' };
 
 /**
@@ -51,9 +57,13 @@ export async function imSendTextMessage(
   extra?: Readonly<Record<string, unknown>>,
 ): Promise<ImSendResult> {
   const created = await sdk.createTextMessage(text);
-  if (created.code !== IM_OK || created.data === undefined) return SEND_FAILED;
-  const customData = { zelMsgType: 3, roleId: 0, ...extra };
-  return sdk.sendGroupMessage(created.data, groupId, JSON.stringify(customData));
+  // The creation's own code is kept: a message not created while offline waits for the
+  // connection like one whose send failed on the way.
+  if (created.code !== IM_OK) {
+    return { code: created.code, desc: sendFailureText(created.code, created.desc) };
+  }
+  if (created.data === undefined) return SEND_FAILED;
+  return sdk.sendGroupMessage(created.data, groupId, textCustomData(extra));
 }
 
 /** A custom-element message (the pinned-message notice), without cloud custom data. */

@@ -12,6 +12,7 @@ import {
   IM_OK,
 } from './im_sdk';
 import { ImSessionTurns } from './im_session';
+import { sendFailureText } from './send_failure';
 import {
   eventFrame,
   type ClientFrame,
@@ -155,7 +156,8 @@ export class SandboxImSdk extends ImListenerRegistry implements ImSdk {
       groupId,
       draft: cloudCustomData === undefined ? draft : { ...draft, cloudCustomData },
     });
-    if (reply.code !== IM_OK || !reply.message) return { code: reply.code, desc: reply.desc };
+    if (reply.code !== IM_OK || !reply.message)
+      return { code: reply.code, desc: sendFailureText(reply.code, reply.desc) };
     return { code: IM_OK, desc: '', message: { ...this._toImMessage(reply.message), createId } };
   }
 

@@ -97,4 +97,5 @@ export const RelayCode = {
   groupNotFound: 10010,
   alreadyMember: 10013,
   badRequest: 60002,
+  bodySizeLimit: 80002,
 } as const;

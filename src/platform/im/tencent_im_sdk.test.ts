@@ -277,13 +277,40 @@ describe('TencentImSdk', () => {
       message: { msgID: 'srv-1', seq: '88', isSelf: true, createId: created.data },
     });
     await expect(sdk.sendGroupMessage(created.data!, 'g1')).resolves.toMatchObject({ code: 6015 });
+  });
 
-    const again = await sdk.createCustomMessage('11', '', '{}');
-    chat.sendMessage.mockRejectedValueOnce({ code: 10017, message: '禁言中' });
-    await expect(sdk.sendGroupMessage(again.data!, 'g1')).resolves.toEqual({
-      code: 10017,
-      desc: '禁言中',
+  it.each([
+    ['muted', { code: 10017, message: 'group member muted' }, '你已被禁言，消息未发出'],
+    ['not in the group', { code: 2101, message: '' }, '你不在直播群中，消息未发出'],
+    ['no permission (not a member)', { code: 10007 }, '你不在直播群中，消息未发出'],
+    ['too long', { code: 80002, message: 'body size limit' }, '消息过长，未发出'],
+    ['network', { code: 2800 }, '网络异常，消息未发出'],
+    ['network timeout', { code: 2801 }, '网络异常，消息未发出'],
+    ['an unknown code with a text', { code: 12345, message: '服务说明' }, '服务说明'],
+    ['an unknown code without one', { code: 12346 }, '发送失败(12346)'],
+  ])('answers a send refused as %s with its reason in plain words', async (_, error, desc) => {
+    const { sdk } = await started();
+    const created = await sdk.createTextMessage('hi');
+    chat.sendMessage.mockRejectedValueOnce(error);
+    await expect(sdk.sendGroupMessage(created.data!, 'g1')).resolves.toEqual({
+      code: error.code,
+      desc,
     });
+  });
+
+  it('gives a send that the SDK leaves unanswered up after the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const sdk = new TencentImSdk({ timeoutMs: 1000 });
+      await sdk.init(1400000001, listeners().connection);
+      const created = await sdk.createTextMessage('hi');
+      chat.sendMessage.mockReturnValueOnce(new Promise(() => undefined));
+      const sent = sdk.sendGroupMessage(created.data!, 'g1');
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(sent).resolves.toEqual({ code: 6018, desc: '网络异常，消息未发出' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('un-init removes its handlers and tolerates a destroy that rejects', async () => {

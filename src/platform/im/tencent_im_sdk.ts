@@ -23,6 +23,7 @@ import {
   IM_OK,
 } from './im_sdk';
 import { ImSessionTurns, TIMED_OUT, withTimeLimit } from './im_session';
+import { sendFailureText } from './send_failure';
 
 const { EVENT, TYPES } = TencentCloudChat;
 
@@ -136,6 +137,13 @@ function failure(error: unknown): ImResult {
   if (!parsed.success) return { code: IM_ERR_UNKNOWN, desc: imErrorText(IM_ERR_UNKNOWN) };
   const { code, message } = parsed.data;
   return { code, desc: message?.trim() || imErrorText(code) };
+}
+
+/** A refused send (an SDK error or one of ours), told in the words the failed row shows. */
+function sendFailure(error: unknown): ImResult {
+  const parsed = sdkError.safeParse(error);
+  const code = parsed.success ? parsed.data.code : IM_ERR_UNKNOWN;
+  return { code, desc: sendFailureText(code, parsed.data?.message) };
 }
 
 const timedOut: ImResult = { code: IM_ERR_TIMEOUT, desc: imErrorText(IM_ERR_TIMEOUT) };
@@ -266,7 +274,7 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
     const draft = this._drafts.get(createId);
     this._drafts.delete(createId);
     if (!draft) return { code: IM_ERR_NO_DRAFT, desc: '消息不存在' };
-    if (!chat?.isReady()) return notReady;
+    if (!chat?.isReady()) return sendFailure(notReady);
     try {
       // cloudCustomData is fixed when the SDK message is created, so creation happens here.
       const options = {
@@ -287,21 +295,25 @@ export class TencentImSdk extends ImListenerRegistry implements ImSdk {
             });
       // When not ready the SDK hands back a rejected promise instead of a message.
       if (created instanceof Promise)
-        return failure(
+        return sendFailure(
           await created.then(
             () => undefined,
             (e: unknown) => e,
           ),
         );
-      const sent = sendResult.safeParse(await chat.sendMessage(created as Message));
-      if (!sent.success) return { code: IM_ERR_UNKNOWN, desc: imErrorText(IM_ERR_UNKNOWN) };
+      // Offline, a send waits for the SDK's own limits (about 90 s): the outbox behind it
+      // would wait as long.
+      const answer = await withTimeLimit(chat.sendMessage(created as Message), this._timeoutMs);
+      if (answer === TIMED_OUT) return sendFailure(timedOut);
+      const sent = sendResult.safeParse(answer);
+      if (!sent.success) return sendFailure({ code: IM_ERR_UNKNOWN });
       return {
         code: IM_OK,
         desc: '',
         message: { ...toImMessage(sent.data.data.message), createId },
       };
     } catch (error) {
-      return failure(error);
+      return sendFailure(error);
     }
   }
 

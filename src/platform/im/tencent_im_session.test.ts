@@ -1,5 +1,5 @@
 import { ImCtrl, type ImCtrlDeps } from '../../controllers/im_ctrl';
-import { LiveImMsgStore } from '../../provider/live_im_msg_store';
+import { LiveImMsgStore, outboxMarkOf } from '../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../provider/live_info_store';
 import { Tips } from '../../utils/tool/tips';
 
@@ -183,7 +183,10 @@ describe('TencentImSdk across room visits', () => {
     viewerSays('gB', '老师好');
     expect(queued(roomB)).toEqual(['老师好']);
     await roomB.sendImTextMsg('gB', '欢迎');
-    expect(queued(roomB)).toEqual(['欢迎']);
+    // Accepted: the message the service took is the row, not a pending or failed one.
+    expect(roomB._liveImMsgStore.imMsgList.map((m) => [m.text, outboxMarkOf(m)])).toEqual([
+      ['欢迎', undefined],
+    ]);
     expect(toasts).not.toHaveBeenCalled();
   });
 

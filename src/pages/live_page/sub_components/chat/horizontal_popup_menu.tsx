@@ -16,8 +16,8 @@ export const MENU_LABEL = { reply: '回复', copy: '复制', delete: '删除', p
 
 const ACTIONS: readonly { label: string; icon: string; kinds: readonly MenuKind[] }[] = [
   { label: MENU_LABEL.reply, icon: msgReplayIcon, kinds: [1, 2] },
-  { label: MENU_LABEL.copy, icon: msgCopyIcon, kinds: [1, 2] },
-  { label: MENU_LABEL.delete, icon: msgDeleteIcon, kinds: [1, 2] },
+  { label: MENU_LABEL.copy, icon: msgCopyIcon, kinds: [1, 2, 3] },
+  { label: MENU_LABEL.delete, icon: msgDeleteIcon, kinds: [1, 2, 3] },
   { label: MENU_LABEL.pin, icon: msgTopIcon, kinds: [1] },
 ];
 

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import type { ImMessage } from '../../../../platform/im/im_message';
+import { outboxMarkOf } from '../../../../provider/live_im_msg_store';
 import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
+import { OutboxStatus } from './outbox_status';
 import { RichTextView } from './rich_text_view';
 import { splitRichText, type RichRun } from './rich_text';
 import type { KeywordHit } from './triage/chat_triage';
@@ -10,7 +12,7 @@ import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
 
 /** Kinds of the long-press action bar. */
-export const MENU_KIND = { text: 1, image: 2 } as const;
+export const MENU_KIND = { text: 1, image: 2, failed: 3 } as const;
 export type MenuKind = (typeof MENU_KIND)[keyof typeof MENU_KIND];
 
 export type RowLongPress = (message: ImMessage, kind: MenuKind, center: PressPoint) => void;
@@ -18,6 +20,8 @@ export type RowLongPress = (message: ImMessage, kind: MenuKind, center: PressPoi
 interface ImMsgItemProps {
   message: ImMessage;
   onLongPress: RowLongPress;
+  /** A failed row of the assistant tapped: send it again. */
+  onRetry?: (message: ImMessage) => void;
 }
 
 interface ImMsgTextItemProps extends ImMsgItemProps {
@@ -62,12 +66,18 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
   message,
   keywordHit,
   onLongPress,
+  onRetry,
 }: ImMsgTextItemProps) {
   const rowData = rowCustomDataOf(message);
   const parts = textRowPartsOf(message);
   const { quoteRuns } = parts;
   const runs = keywordHit ? keywordRunsOf(message, keywordHit) : parts.runs;
-  const press = useLongPress((center) => onLongPress(message, MENU_KIND.text, center));
+  const outbox = outboxMarkOf(message);
+  const press = useLongPress((center) => {
+    // A row still on its way has nothing to act on yet; a failed one only exists here.
+    if (outbox?.state === 'pending') return;
+    onLongPress(message, outbox ? MENU_KIND.failed : MENU_KIND.text, center);
+  });
 
   return (
     <div
@@ -90,6 +100,7 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
             </div>
           </div>
         )}
+        {outbox && <OutboxStatus message={message} mark={outbox} onRetry={onRetry} />}
       </div>
     </div>
   );

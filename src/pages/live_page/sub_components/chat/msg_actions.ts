@@ -61,3 +61,20 @@ export async function onPopupMenuClick(
       return;
   }
 }
+
+/**
+ * The label chosen on a failed row of the assistant: it was never sent, so "删除" only takes
+ * it off this list, and "复制" keeps the words.
+ */
+export async function onFailedRowMenuClick(
+  label: string,
+  message: ImMessage,
+  imCtrl: Pick<ImCtrl, 'deleteFailedImTextMsg'>,
+): Promise<void> {
+  print(`选择了${label}`);
+  if (label === MENU_LABEL.delete) imCtrl.deleteFailedImTextMsg(message);
+  else if (label === MENU_LABEL.copy) {
+    const copied = await copyText(message.text ?? '');
+    Tips.info(copied ? '复制成功' : '复制失败');
+  }
+}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { LiveImMsgStore } from '../../../../provider/live_im_msg_store';
+import { LiveImMsgStore, type OutboxMark } from '../../../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { dioOrderRemindRead } from '../../../../services/goods_service';
 import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services/hot_heat_service';
+import { Tips } from '../../../../utils/tool/tips';
 import { MsgListScrollController, MsgListView, type MsgListViewProps } from './msg_list_view';
 import { renderWithStores, textMessage } from './test_support';
 
@@ -22,6 +23,8 @@ function setup(props: Partial<MsgListViewProps> = {}) {
   const imCtrl = {
     getImRecordMsgList: vi.fn(() => Promise.resolve()),
     sendImTextMsg: vi.fn(() => Promise.resolve()),
+    retryImTextMsg: vi.fn(() => Promise.resolve()),
+    deleteFailedImTextMsg: vi.fn(),
     imSendCustomMessage: vi.fn(() => Promise.resolve({ code: 0, desc: '' })),
   };
   const view = renderWithStores(
@@ -95,6 +98,60 @@ describe('MsgListView', () => {
       },
     });
     expect(screen.queryByText('小明: 怎么买')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refuses it',
+      () => robotSend.mockResolvedValueOnce({ code: 0, message: '无机器人', msg: '' }),
+    ],
+    ['fails in transport', () => robotSend.mockRejectedValueOnce(new Error('offline'))],
+  ])('puts a robot text back and says so when the backend %s', async (_, answer) => {
+    answer();
+    const toast = vi.spyOn(Tips, 'info').mockImplementation(() => undefined);
+    const { field } = setup();
+    await act(() => Promise.resolve());
+    await userEvent.type(field(), 'P2:大家好{Enter}');
+    await waitFor(() => expect(field().value).toBe('P2:大家好'));
+    expect(toast).toHaveBeenCalledWith('机器人消息发送失败');
+  });
+
+  it('refuses a text too long for one message and keeps it with its reply', async () => {
+    const toast = vi.spyOn(Tips, 'info').mockImplementation(() => undefined);
+    const { field, imCtrl, registry } = setup();
+    const long = textMessage({ nickName: '小明', text: '长'.repeat(4050), seq: '9' });
+    act(() => registry.lookup(LiveImMsgStore).addImMsgAll([long]));
+    fireEvent.contextMenu(await screen.findByText('长'.repeat(4050)));
+    await userEvent.click(screen.getByRole('menuitem', { name: '回复' }));
+    await userEvent.type(field(), '收到收到{Enter}');
+    expect(toast).toHaveBeenCalledWith(expect.stringMatching(/^消息过长，最多\d+字$/));
+    expect(imCtrl.sendImTextMsg).not.toHaveBeenCalled();
+    expect(field().value).toBe('收到收到');
+    expect(screen.getByText(`小明: ${'长'.repeat(4050)}`)).toBeInTheDocument();
+  });
+
+  it("marks the assistant's rows on their way and failed; a failed one retries or is deleted", async () => {
+    const { imCtrl, registry } = setup();
+    const row = (text: string, outbox: OutboxMark) => ({
+      ...textMessage({ msgID: `outbox-${text}`, text, isSelf: true }),
+      outbox,
+    });
+    const pending = row('在路上', { state: 'pending' });
+    const failed = row('被拒了', { state: 'failed', reason: '你已被禁言，消息未发出' });
+    act(() => registry.lookup(LiveImMsgStore).addImMsgAll([pending, failed]));
+
+    expect(await screen.findByText('发送中')).toBeInTheDocument();
+    fireEvent.contextMenu(screen.getByText('在路上'));
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    expect(screen.getByText('你已被禁言，消息未发出')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /发送失败，点击重试/ }));
+    expect(imCtrl.retryImTextMsg).toHaveBeenCalledWith(failed);
+
+    fireEvent.contextMenu(screen.getByText('被拒了'));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['复制', '删除']);
+    await userEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    expect(imCtrl.deleteFailedImTextMsg).toHaveBeenCalledWith(failed);
   });
 
   it('image rows offer 回复, 复制, 删除 and a choice does nothing', async () => {

@@ -24,8 +24,10 @@ import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { useLookupStore } from '../../../../provider/providers_config';
 import { useBackKeyClose } from '../../../../routes/use_back_key_close';
 import { dioOrderRemindRead } from '../../../../services/goods_service';
-import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services/hot_heat_service';
+import { dioGetRobotSendMsgCmd } from '../../../../services/hot_heat_service';
+import { textLimitFailure } from '../../../../controllers/im_outbox';
 import { describe, print } from '../../../../utils/log/print';
+import { Tips } from '../../../../utils/tool/tips';
 import { BAR_BUTTON, LiveBottomBar, type SendOptions } from './composer/live_bottom_bar';
 import { LiveBottomBarController } from './composer/live_bottom_bar_controller';
 import { ROBOT_CMD_DEFAULTS, robotPrefix, type RobotCmdSettings } from './composer/robot_cmd';
@@ -36,9 +38,9 @@ import { ChatAnnouncer, GapDividerRow, NewMessageCount } from './list_notices';
 import { ImMsgImageItem } from './im_msg_image_item';
 import { keepRowInPlace } from './keep_row_in_place';
 import { ImMsgTextItem, MENU_KIND, type MenuKind, type RowLongPress } from './im_msg_text_item';
-import { onPopupMenuClick } from './msg_actions';
+import { onFailedRowMenuClick, onPopupMenuClick } from './msg_actions';
 import { MsgListScrollController } from './msg_list_scroll_controller';
-import { planSend } from './send_plan';
+import { planSend, sendRobotMessage } from './send_plan';
 import { useAtEndFollow } from './use_at_end_follow';
 import { NewestRowsView, type NewestRowsHandle, type RowOnScreen } from './newest_rows_view';
 import { useFirstItemIndex } from './row_indices';
@@ -56,7 +58,11 @@ export { MsgListScrollController };
 /** What the list needs of the room's chat session. */
 export type MsgListImCtrl = Pick<
   ImCtrl,
-  'getImRecordMsgList' | 'sendImTextMsg' | 'imSendCustomMessage'
+  | 'getImRecordMsgList'
+  | 'sendImTextMsg'
+  | 'retryImTextMsg'
+  | 'deleteFailedImTextMsg'
+  | 'imSendCustomMessage'
 >;
 
 export type MsgListRoom = Pick<
@@ -138,10 +144,16 @@ export function MsgListView({
       const plan = planSend({ text, cmdNum, replyMsg, prefix: robotPrefix(_robotCmdData) });
       if (plan.kind === 'robot') {
         triage.noteRobotText(plan.message);
-        dioRobotSendMessage(liveRoomId, plan.message, plan.num).catch((error: unknown) =>
-          print(`机器人消息发送失败: ${describe(error)}`),
+        void sendRobotMessage(liveRoomId, plan.message, plan.num, () =>
+          _msgInputController.restore(text),
         );
       } else if (plan.kind === 'text') {
+        // Too long for one message: refused here, and the text and the reply stay.
+        const tooLong = textLimitFailure(plan.text, plan.extra);
+        if (tooLong !== null) {
+          Tips.info(tooLong);
+          return;
+        }
         imCtrl
           .sendImTextMsg(groupId, plan.text, plan.extra)
           .catch((error: unknown) => print(`消息发送失败: ${describe(error)}`));
@@ -185,11 +197,22 @@ export function MsgListView({
     [],
   );
 
+  const onRetry = useCallback(
+    (message: ImMessage) => {
+      imCtrl
+        .retryImTextMsg(message)
+        .catch((error: unknown) => print(`消息重发失败: ${describe(error)}`));
+    },
+    [imCtrl],
+  );
+
   const onMenuResult = (label: string) => {
     const open = menu;
     setMenu(null);
     if (!open) return;
-    if (open.kind === MENU_KIND.text) {
+    if (open.kind === MENU_KIND.failed) {
+      void onFailedRowMenuClick(label, open.message, imCtrl);
+    } else if (open.kind === MENU_KIND.text) {
       void onPopupMenuClick(label, open.message, {
         groupId,
         liveRoomId,
@@ -218,6 +241,7 @@ export function MsgListView({
             message={message}
             keywordHit={triage.keywordHitOf(message)}
             onLongPress={onRowLongPress}
+            onRetry={onRetry}
           />
         );
       }
@@ -228,7 +252,7 @@ export function MsgListView({
     },
     // A new keyword list draws the rows again with their new marks.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onRowLongPress, triage, keywordVersion],
+    [onRowLongPress, onRetry, triage, keywordVersion],
   );
 
   const { restart } = follow;

@@ -1,4 +1,8 @@
+import { isSuccess } from '../../../../models/common.m';
 import type { ImMessage } from '../../../../platform/im/im_message';
+import { dioRobotSendMessage } from '../../../../services/hot_heat_service';
+import { describe, print } from '../../../../utils/log/print';
+import { Tips } from '../../../../utils/tool/tips';
 import { buildReplyCustomData } from './msg_custom_data';
 import { robotCount, robotMessageText } from './composer/robot_cmd';
 
@@ -36,4 +40,27 @@ export function planSend({ text, cmdNum, replyMsg, prefix }: SendRequest): SendP
   }
   if (isBlank(text)) return { kind: 'none' };
   return { kind: 'text', text, extra: replyMsg ? buildReplyCustomData(replyMsg) : undefined };
+}
+
+export const ROBOT_SEND_FAILED = '机器人消息发送失败';
+
+/**
+ * Hands a robot command to the backend. Refused or lost on the way, the typed text goes back
+ * into the composer (`restore`) and a toast says so.
+ */
+export async function sendRobotMessage(
+  liveRoomId: string,
+  message: string,
+  num: number,
+  restore: () => void,
+): Promise<void> {
+  try {
+    const rsp = await dioRobotSendMessage(liveRoomId, message, num);
+    if (isSuccess(rsp)) return;
+    print(`机器人消息发送失败(${rsp.code ?? 'null'} - ${rsp.message ?? ''})`);
+  } catch (error) {
+    print(`机器人消息发送失败: ${describe(error)}`);
+  }
+  restore();
+  Tips.info(ROBOT_SEND_FAILED);
 }

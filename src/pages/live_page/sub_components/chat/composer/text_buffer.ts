@@ -27,6 +27,11 @@ export class TextBuffer extends Observable {
     this.setText('');
   }
 
+  /** Puts back a text that could not be sent, ahead of anything typed since. */
+  restore(text: string): void {
+    this.setText(this._text === '' ? text : `${text} ${this._text}`);
+  }
+
   /** Appends when the result stays within the length limit. */
   append(value: string): void {
     if (charCount(this._text) + charCount(value) > MAX_TEXT_LENGTH) return;
