@@ -3,9 +3,11 @@ import {
   CHAT_SCROLLER,
   control,
   enterRoom,
+  hold,
   MAIN_ROOM_GROUP as GROUP,
   recordToasts,
   screenshot,
+  tap,
   useE2e,
   toasts,
   watchRelay,
@@ -59,7 +61,7 @@ describe('chat tab: nothing the assistant types is lost', () => {
     await page.setViewportSize({ width: 375, height: 812 });
 
     await refuseSends(null);
-    await row.getByRole('button', { name: FAILED }).tap();
+    await tap(page, row.getByRole('button', { name: FAILED }));
     await row.getByText(FAILED).waitFor({ state: 'detached' });
     expect(await row.getByText(SENDING).count()).toBe(0);
     expect(await page.getByText('今晚八点加课', { exact: true }).count()).toBe(1);
@@ -122,10 +124,17 @@ describe('chat tab: nothing the assistant types is lost', () => {
     const long = '长'.repeat(4030);
     const answer = '收到，这个问题我们课后单独整理一份详细的解答发到群里，大家注意查看群公告哦';
     await control(env.sandbox, 'im/send', { groupId: GROUP, text: long });
-    await page
-      .getByText(long, { exact: true })
-      .click({ button: 'right', position: { x: 20, y: 10 } });
-    await page.getByRole('menuitem', { name: '回复' }).click();
+    // The row is taller than the screen: the finger rests on its lowest line, in view.
+    const box = (await page.getByText(long, { exact: true }).boundingBox())!;
+    const menu = page.getByRole('menuitem', { name: '回复' });
+    await hold(
+      page,
+      { x: box.x + 40, y: Math.min(box.y + box.height - 10, 640) },
+      {
+        until: () => menu.waitFor(),
+      },
+    );
+    await tap(page, menu);
     await field.fill(answer);
     await field.press('Enter');
     await expect
