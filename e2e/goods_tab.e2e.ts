@@ -65,13 +65,22 @@ describe('goods tab', () => {
     expect(await pushed()).toMatchObject({ goodsId: 'gd-3001', showQuota: 5 });
   });
 
-  it('asks for a good before sending or withdrawing, and for a quota before sending', async () => {
+  it('asks for a good before sending or withdrawing', async () => {
     const page = await env.newPage();
     await openGoodsTab(page);
     await page.getByRole('button', { name: '发送' }).click();
     await waitForRecordedToast(page, '请选择商品');
     await page.getByRole('button', { name: '撤回' }).click();
     // The withdraw's toast is the same text, which the toast shows once; no request is the proof.
+    await overlayGone(page);
+    expect(await requests(env.sandbox, PUSH)).toHaveLength(0);
+    expect(await requests(env.sandbox, WITHDRAW)).toHaveLength(0);
+  });
+
+  // A test of its own: "发送" drops a second tap within half a second of the first.
+  it('asks for a quota before sending when the quota dialog was cancelled', async () => {
+    const page = await env.newPage();
+    await openGoodsTab(page);
     await card(page, MATH).getByRole('radio', { name: '限名额(设置)' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     // "发送" ignores taps for a while after the first one.

@@ -1,7 +1,7 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { dh, dw } from '../layouts/design_units';
-import { maskStyleWhile } from './closing_mask';
+import { closingBodyStyle, closingProps, maskStyleWhile } from './closing_mask';
 import { sheetStack, type SheetEntry } from './show_sheet';
 
 const subscribe = (listener: () => void) => sheetStack.addListener(listener);
@@ -26,6 +26,7 @@ const BASE_Z_INDEX = 1000;
 function BottomSheet({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
   return (
     <Popup
+      {...closingProps(entry.open)}
       style={{ '--z-index': String(zIndex) }}
       visible={entry.open}
       onMaskClick={() => sheetStack.close(entry.key)}
@@ -39,6 +40,7 @@ function BottomSheet({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
         ...(entry.height !== undefined ? { height: dh(entry.height) } : { minHeight: '40vh' }),
         display: 'flex',
         flexDirection: 'column',
+        ...closingBodyStyle(entry.open),
       }}
     >
       {entry.content}
@@ -55,6 +57,7 @@ const FRAMELESS = {
 function CenterDialog({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) {
   return (
     <CenterPopup
+      {...closingProps(entry.open)}
       visible={entry.open}
       onMaskClick={() => sheetStack.close(entry.key)}
       afterClose={() => sheetStack.remove(entry.key)}
@@ -64,15 +67,16 @@ function CenterDialog({ entry, zIndex }: { entry: SheetEntry; zIndex: number }) 
         entry.maskTransparent ? { background: 'transparent' } : undefined,
       )}
       style={{ '--z-index': String(zIndex), ...(entry.frameless ? FRAMELESS : {}) }}
-      bodyStyle={
-        entry.frameless
+      bodyStyle={{
+        ...(entry.frameless
           ? { background: 'transparent', boxShadow: 'none' }
           : {
               borderRadius: dw(12),
               minWidth: dw(300),
               boxShadow: '0 6px 24px rgba(0, 0, 0, 0.18)',
-            }
-      }
+            }),
+        ...closingBodyStyle(entry.open),
+      }}
     >
       {entry.content}
     </CenterPopup>
