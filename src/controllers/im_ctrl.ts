@@ -366,11 +366,13 @@ export class ImCtrl {
 
   // Online count.
 
-  async getOnlineCount(): Promise<void> {
+  /** Reads the group's online count into the store; true when the count was read. */
+  async getOnlineCount(): Promise<boolean> {
     const rsp = await this._deps.dioGetImOnlineCount(this._groupId);
-    if (this._destroyed || rsp.code !== 1) return;
+    if (this._destroyed || rsp.code !== 1) return false;
     const count = rsp.data?.realUserCount ?? 0;
     if (count !== this._liveInfoStore.onlineCount) this._liveInfoStore.setOnlineCount(count);
+    return true;
   }
 
   // Message pipeline.

@@ -217,14 +217,15 @@ export const PurchaseRecordPageItem = recordOf(
     studentPhone: field(z.string()),
     orderTime: field(z.string()),
     orderStatus: field(int),
+    // Read by the room's sales figures, not by the records list.
+    goodsName: field(z.string()),
+    payMoney: lenientInt,
+    orderNo: field(z.string()),
   },
   {
-    goodsName: field(z.string()),
     goodsPrice: lenientInt,
-    payMoney: lenientInt,
     payableFee: lenientInt,
     discountsFee: lenientInt,
-    orderNo: field(z.string()),
     payTime: field(z.string()),
     transactionId: field(z.string()),
   },

@@ -14,9 +14,11 @@ import { everyWhileVisible } from '../../platform/device/visible_interval';
 import { ScreenWakeLock } from '../../platform/device/wake_lock';
 import { LiveImMsgStore } from '../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../provider/live_info_store';
+import { roomActionFeed } from '../../provider/room_action_feed';
+import { RoomPulseStore } from '../../provider/room_pulse_store';
 import { useStoreSelect } from '../../provider/hooks';
 import { useLookupStore } from '../../provider/providers_config';
-import { dioOrderRemind } from '../../services/goods_service';
+import { dioOrderRemind, dioPurchaseRecordPage } from '../../services/goods_service';
 import { dioGetLiveRoomDetail } from '../../services/live_list_service';
 import { failureText } from '../../utils/tool/failure_text';
 import { Tips } from '../../utils/tool/tips';
@@ -36,9 +38,18 @@ import { showHeatOrderDlg } from './sub_components/heat/heat_order_dlg';
 import { showLiveSettingDlg } from './sub_components/settings/live_setting_dlg';
 import { openKeywordSheet } from './sub_components/chat/triage/keyword_sheet';
 import { onDrawTick } from '../../utils/tool/draw_tick';
+import {
+  PAID_ORDER_STATUS,
+  pollPaidOrders,
+  skipWhileInFlight,
+} from './sub_components/pulse/paid_orders_poll';
+import { PulseLine } from './sub_components/pulse/pulse_line';
+import { showPulseSheet } from './sub_components/pulse/pulse_sheet';
 
 const REMOVE_MSG_MS = 10_000;
 const ONLINE_COUNT_MS = 10_000;
+/** The room's paid orders, for the pulse line. */
+const PULSE_ORDERS_MS = 30_000;
 
 /** The room console: the player on top, four tabs below, and the room's periodic work. */
 export default function LiveRoom({ params }: { params?: unknown }) {
@@ -51,6 +62,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
   const tab = useStoreSelect(_tabController, (c) => c.index);
   const [_imCtrl, setImCtrl] = useState<ImCtrl | null>(null);
   const [_msgListController, setMsgListController] = useState<MsgListScrollController | null>(null);
+  const [pulse, setPulse] = useState<RoomPulseStore | null>(null);
   const alive = useRef(false);
 
   /** Closes this page once, whoever asks first (back, failed start, ended room). */
@@ -107,6 +119,15 @@ export default function LiveRoom({ params }: { params?: unknown }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setMsgListController(scroll);
     setImCtrl(imCtrl);
+    const pulseStore = new RoomPulseStore();
+    setPulse(pulseStore);
+    const stopMarking = roomActionFeed.listen((action) => pulseStore.addMark(action));
+    const liveRoomId = record.liveRoomId ?? '';
+    const pollPulseOrders = skipWhileInFlight(() =>
+      pollPaidOrders(pulseStore, (pageIndex) =>
+        dioPurchaseRecordPage(liveRoomId, pageIndex, PAID_ORDER_STATUS),
+      ),
+    );
     GlobalPhoneInfo.initPhone();
     const visit = RoomVisit.begin();
 
@@ -168,9 +189,14 @@ export default function LiveRoom({ params }: { params?: unknown }) {
       }, 'rows');
       every(REMOVE_MSG_MS, () => imCtrl.removeImMsgHead());
       poll(ONLINE_COUNT_MS, () => {
-        void imCtrl.getOnlineCount();
+        void imCtrl.getOnlineCount().then((read) => {
+          if (read && open) pulseStore.addOnlinePoint(_liveInfoStore.onlineCount);
+        });
         void _getOrderRemind(_liveInfoStore, record.liveRoomId ?? '');
       });
+      // The orders already there when the visit begins are its baseline: taken at once.
+      if (appLifecycle.state !== 'paused') pollPulseOrders();
+      poll(PULSE_ORDERS_MS, pollPulseOrders);
     });
 
     return () => {
@@ -181,6 +207,8 @@ export default function LiveRoom({ params }: { params?: unknown }) {
       timers.forEach(clearInterval);
       stopPolls.forEach((stop) => stop());
       stopConsuming();
+      stopMarking();
+      pulseStore.close();
       scroll.dispose();
       void imCtrl.destroy();
       _liveImMsgStore.clear();
@@ -218,8 +246,16 @@ export default function LiveRoom({ params }: { params?: unknown }) {
           minHeight: `calc(${dh(812 - TITLE_BAR_HEIGHT)} - 0px)`,
         }}
       >
-        <div style={{ flex: `0 0 ${dw(211)}`, height: dw(211), background: '#000' }}>
+        <div
+          style={{
+            flex: `0 0 ${dw(211)}`,
+            height: dw(211),
+            background: '#000',
+            position: 'relative',
+          }}
+        >
           <LiveArea liveRoomDetail={params as LiveRoomDetail} />
+          {pulse && <PulseLine store={pulse} onOpen={() => void showPulseSheet(pulse)} />}
         </div>
         <RoomTabBar active={tab} onChange={(i) => _tabController.animateTo(i)} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

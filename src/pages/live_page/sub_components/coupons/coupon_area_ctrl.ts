@@ -20,6 +20,7 @@ import { settle } from '../../../../services/call_outcome';
 import { WriteActions } from '../../../../utils/tool/write_action';
 import type { ListStatus } from '../quota/setting_tab_frame';
 import { couponNosToAdd, roomCouponNos } from './coupon_choice';
+import { roomActionFeed } from '../../../../provider/room_action_feed';
 
 /** Position of the coupon tab among the room page's tabs. */
 export const COUPON_TAB_INDEX = 2;
@@ -149,6 +150,7 @@ export class CouponAreaCtrl extends Observable {
     );
     if (rsp === undefined) return;
     Tips.info(rsp.code === 1 ? '发送成功' : failureText(rsp.message, '发送失败(', rsp.code));
+    if (rsp.code === 1) roomActionFeed.announce({ kind: 'coupon', name: coupon.couponName ?? '' });
   }
 
   async _revokeCoupon(): Promise<void> {

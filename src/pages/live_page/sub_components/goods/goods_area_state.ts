@@ -18,6 +18,7 @@ import { WriteActions } from '../../../../utils/tool/write_action';
 import { followChoice } from './goods_list_rules';
 import { pushRefusal } from './goods_rules';
 import type { ListStatus } from '../quota/setting_tab_frame';
+import { roomActionFeed } from '../../../../provider/room_action_feed';
 
 /**
  * The goods tab's state and its operations, alive as long as the tab: the room's goods,
@@ -125,7 +126,10 @@ export class GoodsAreaState extends Observable {
       { overlay: true },
     );
     if (out === null || out.kind === 'transport') return;
-    if (out.kind === 'answer' && out.rsp.code === 1) Tips.info('发送成功');
+    if (out.kind === 'answer' && out.rsp.code === 1) {
+      Tips.info('发送成功');
+      roomActionFeed.announce({ kind: 'goods', name: good.goodsName ?? '' });
+    }
     // A refusal without a text still says what failed.
     else Tips.info(out.kind === 'answer' && out.rsp.message !== '' ? out.rsp.message : '发送失败');
   }

@@ -19,6 +19,7 @@ import {
   initialHotStartTime,
 } from './heat_rules';
 import styles from './heat.module.css';
+import { roomActionFeed } from '../../../../provider/room_action_feed';
 
 /** Content height of the popularity boost sheet, in design units. */
 export const HEAT_HOT_DLG_HEIGHT = 460;
@@ -92,6 +93,7 @@ export function HeatHotDlg({
       Loading.dismiss();
     }
     Tips.info(isSuccess(rsp) ? '加热成功' : '加热失败 ' + rsp.message);
+    if (isSuccess(rsp)) roomActionFeed.announce({ kind: 'heat', name: '人气' });
     onClose();
   };
 

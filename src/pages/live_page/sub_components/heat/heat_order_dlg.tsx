@@ -25,6 +25,7 @@ import {
   type OrderQuotaChoice,
 } from './heat_rules';
 import styles from './heat.module.css';
+import { roomActionFeed } from '../../../../provider/room_action_feed';
 
 /** Content height of the order heat sheet, in design units. */
 export const HEAT_ORDER_DLG_HEIGHT = 530;
@@ -129,6 +130,7 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
     }
     if (isSuccess(rsp)) {
       Tips.info('加热成功');
+      roomActionFeed.announce({ kind: 'heat', name: `订单热度 ${goods.goodsName ?? ''}` });
       onClose();
     } else {
       Tips.info('加热失败 ' + rsp.message);
