@@ -56,6 +56,8 @@ describe('student tab', () => {
     // The sheet opens again with the new state; unmuting sends 2.
     await card(page, '晨光').getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('button', { name: '取消禁言' }).click();
+    // The list is out of reach while the sheet is open: it is read once the sheet is gone.
+    await page.getByText('操作', { exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => card(page, '晨光').getByText('禁言').count()).toBe(0);
     expect((await requests(env.sandbox, OPERATE)).map((r) => r.body)).toMatchObject([
       { operateType: 1 },

@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { BasicLayout } from './components/layouts/basic_layout';
 import { LoadingLayer } from './components/loading/loading_layer';
-import { SheetLayer } from './components/sheet/sheet_layer';
+import { PagesBehindSheets, SheetLayer } from './components/sheet/sheet_layer';
 import { sheetStack } from './components/sheet/show_sheet';
 import { commonConfig } from './config/common_config';
 import { useStoreSelect } from './provider/hooks';
@@ -48,7 +48,9 @@ export function MyApp() {
             ['--adm-color-primary' as string]: theme.selectedControl,
           }}
         >
-          <NavigatorView navigator={commonConfig.navigator} />
+          <PagesBehindSheets>
+            <NavigatorView navigator={commonConfig.navigator} />
+          </PagesBehindSheets>
           <SheetLayer />
           <LoadingLayer />
         </div>

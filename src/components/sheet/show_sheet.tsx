@@ -12,11 +12,15 @@ import type { OverlayHistory } from '../../routes/navigator';
 export type SheetKind = 'bottom' | 'center';
 
 export interface SheetOptions {
+  /** The sheet's title: its name as a dialog, for screen readers. */
+  title: string;
   /** Height in design units of height; omitted: the toolkit's default height. */
   height?: number;
 }
 
 export interface CenterDialogOptions {
+  /** The dialog's title: its name, for screen readers. */
+  title: string;
   /** A see-through backdrop (the dialog still blocks touches behind it). */
   maskTransparent?: boolean;
   /** No frame of its own (transparent, no minimum width): the content draws its panel. */
@@ -27,6 +31,9 @@ export interface SheetEntry {
   readonly key: number;
   readonly kind: SheetKind;
   readonly content: ReactNode;
+  readonly title: string;
+  /** What had the focus when the sheet opened; it gets it back when the sheet closes. */
+  readonly opener: HTMLElement | null;
   readonly height?: number;
   readonly maskTransparent?: boolean;
   readonly frameless?: boolean;
@@ -55,7 +62,7 @@ class SheetStack extends Observable {
   open<T>(
     kind: SheetKind,
     render: (close: Close<T>) => ReactNode,
-    extra: Pick<SheetEntry, 'height' | 'maskTransparent' | 'frameless'>,
+    extra: Pick<SheetEntry, 'title' | 'height' | 'maskTransparent' | 'frameless'>,
   ): Promise<T | undefined> {
     const key = this._nextKey++;
     return new Promise<T | undefined>((resolve) => {
@@ -63,9 +70,11 @@ class SheetStack extends Observable {
       const historyKey = this._history?.openOverlay(() => this.close(key, undefined, true));
       if (historyKey !== undefined) this._historyKeys.set(key, historyKey);
       const close: Close<T> = (value) => this.close(key, value);
+      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       this._entries = [
         ...this._entries,
-        { key, kind, content: render(close), open: true, ...extra },
+        { key, kind, content: render(close), open: true, opener, ...extra },
       ];
       this.notifyListeners();
     });
@@ -101,17 +110,18 @@ export const sheetStack = new SheetStack();
 /** A modal bottom sheet; resolves with the value given to `close`, or undefined when dismissed. */
 export function showBottomSheet<T>(
   render: (close: Close<T>) => ReactNode,
-  options: SheetOptions = {},
+  options: SheetOptions,
 ): Promise<T | undefined> {
-  return sheetStack.open('bottom', render, { height: options.height });
+  return sheetStack.open('bottom', render, { title: options.title, height: options.height });
 }
 
 /** A centred modal dialog; resolves with the value given to `close`, or undefined when dismissed. */
 export function showCenterDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: CenterDialogOptions = {},
+  options: CenterDialogOptions,
 ): Promise<T | undefined> {
   return sheetStack.open('center', render, {
+    title: options.title,
     maskTransparent: options.maskTransparent,
     frameless: options.frameless,
   });

@@ -10,7 +10,7 @@ import { debugLogLine, filterDebugLines } from './debug_log_lines';
 
 /** Opens the in-app debug log for support: what the log holds now, newest last. */
 export async function showDebugLogSheet(): Promise<void> {
-  await showBottomSheet<never>(() => <DebugLogSheet />, { height: 640 });
+  await showBottomSheet<never>(() => <DebugLogSheet />, { title: '调试日志', height: 640 });
 }
 
 export function DebugLogSheet() {

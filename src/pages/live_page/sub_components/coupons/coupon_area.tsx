@@ -22,7 +22,7 @@ const openCouponPicker: CouponPickerOpener = (roomCouponNos, add) =>
         }}
       />
     ),
-    { height: PICKER_HEIGHT },
+    { title: '添加优惠券', height: PICKER_HEIGHT },
   );
 
 interface CouponAreaProps {

@@ -60,7 +60,7 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
     };
     await showBottomSheet<undefined>(
       (close) => <GoodsAddDlg goodsIds={goodsIds} onConfirm={(list) => add(list, close)} />,
-      fromEmpty ? { height: ADD_SHEET_FROM_EMPTY_HEIGHT } : undefined,
+      { title: '添加商品', ...(fromEmpty ? { height: ADD_SHEET_FROM_EMPTY_HEIGHT } : {}) },
     );
   };
 

@@ -35,6 +35,7 @@ const MINUTES = column(range(0, 60), '分');
 /** Opens the picker centred, without a frame of its own; resolves with the result or undefined. */
 export function showDateTimePicker(initial: string): Promise<string | undefined> {
   return showCenterDialog<string>((close) => <DateTimePicker initial={initial} onClose={close} />, {
+    title: '选择时间',
     frameless: true,
   });
 }
@@ -66,12 +67,7 @@ export function DateTimePicker({ initial, onClose, now = () => new Date() }: Dat
   };
 
   return (
-    <div
-      className={styles.panel}
-      style={{ width: dw(286), height: dh(320), borderRadius: dw(10) }}
-      role="dialog"
-      aria-label="选择时间"
-    >
+    <div className={styles.panel} style={{ width: dw(286), height: dh(320), borderRadius: dw(10) }}>
       <div className={styles.yearRow} style={{ height: dh(50), gap: dw(16) }}>
         <button
           type="button"

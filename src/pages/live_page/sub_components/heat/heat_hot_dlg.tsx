@@ -42,7 +42,7 @@ export function showHeatHotDlg(
 ): Promise<void> {
   return showBottomSheet<undefined>(
     (close) => <HeatHotDlg {...props} openPicker={showDateTimePicker} onClose={() => close()} />,
-    { height: HEAT_HOT_DLG_HEIGHT },
+    { title: '加热人气', height: HEAT_HOT_DLG_HEIGHT },
   ).then(() => undefined);
 }
 

@@ -43,7 +43,7 @@ export function showHeatOrderDlg(props: Pick<HeatOrderDlgProps, 'liveRoomId'>): 
     (close) => (
       <HeatOrderDlg {...props} openNumberDialog={showCommonQuotaSetDlg} onClose={() => close()} />
     ),
-    { height: HEAT_ORDER_DLG_HEIGHT },
+    { title: '加热下单', height: HEAT_ORDER_DLG_HEIGHT },
   ).then(() => undefined);
 }
 

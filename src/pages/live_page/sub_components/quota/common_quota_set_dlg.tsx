@@ -21,6 +21,7 @@ export interface CommonQuotaSetDlgProps extends QuotaSetOptions {
 /** Opens the number dialog; resolves with the number ("确定"), or undefined ("取消", dismissed). */
 export function showCommonQuotaSetDlg(options: QuotaSetOptions): Promise<number | undefined> {
   return showCenterDialog<number>((close) => <CommonQuotaSetDlg {...options} onClose={close} />, {
+    title: `设置${options.label}`,
     maskTransparent: true,
   });
 }

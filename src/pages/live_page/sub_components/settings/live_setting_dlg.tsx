@@ -25,6 +25,7 @@ export interface LiveSettingDlgProps {
 /** Opens the settings in a bottom sheet; it closes the way any sheet does (mask, page left). */
 export function showLiveSettingDlg(props: LiveSettingDlgProps): Promise<void> {
   return showBottomSheet<undefined>(() => <LiveSettingDlg {...props} />, {
+    title: '直播间设置',
     height: LIVE_SETTING_DLG_HEIGHT,
   }).then(() => undefined);
 }

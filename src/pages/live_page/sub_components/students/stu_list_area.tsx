@@ -50,7 +50,7 @@ export function StuListArea({ groupId, liveRoomId, services }: StuListAreaProps)
           }}
         />
       ),
-      { height: STU_MORE_OPT_DIALOG_HEIGHT },
+      { title: '操作', height: STU_MORE_OPT_DIALOG_HEIGHT },
     );
   };
 

@@ -19,6 +19,7 @@ export const KEYWORD_SHEET_HEIGHT = 440;
 export function openKeywordSheet(): Promise<void> {
   const settings = keywordSettingsOf(GlobalUserInfo.user.userId ?? '');
   return showBottomSheet<undefined>(() => <KeywordSheet settings={settings} />, {
+    title: '关键词提醒',
     height: KEYWORD_SHEET_HEIGHT,
   }).then(() => undefined);
 }
