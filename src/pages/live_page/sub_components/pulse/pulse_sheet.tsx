@@ -18,6 +18,7 @@ export const PULSE_SHEET_TITLE = '本场数据';
 /** Opens the pulse of the visit in a bottom sheet; resolves when it closes. */
 export async function showPulseSheet(store: RoomPulseStore): Promise<void> {
   await showBottomSheet<undefined>(() => <PulseSheet store={store} />, {
+    title: PULSE_SHEET_TITLE,
     height: PULSE_SHEET_HEIGHT,
   });
 }
