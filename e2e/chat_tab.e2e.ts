@@ -11,7 +11,6 @@ import {
   pullDown,
   recordToasts,
   requests,
-  swipe,
   toasts,
   useE2e,
   watchRelay,
@@ -128,8 +127,9 @@ describe('chat tab', () => {
 
   it('stays at the end while at the end; scrolled up it stays put until "回到底部"', async () => {
     const { page } = await openChat();
-    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
-    await page.waitForTimeout(1200);
+    // Some 24,000 px of rows.
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 2 });
+    await page.waitForTimeout(2200);
     // A message after the burst comes into view: the list followed the whole burst.
     await viewerSays('刷屏结束');
     await page.getByText('刷屏结束').waitFor();
@@ -239,14 +239,15 @@ describe('chat tab', () => {
   });
 
   /**
-   * Jumps the list `px` up in one scroll step (a scrollbar drag, a fast wheel) and returns how
-   * many milliseconds passed until a row showed in the middle of the list.
+   * Jumps the list `px` up in one scroll step (a scrollbar drag, a fast wheel) and counts the
+   * frames drawn before a row showed in the middle of the list (0: the first one), and those
+   * without one afterwards (the list library taking over meanwhile).
    */
-  const jumpUp = (page: Page, px: number) =>
+  const framesAfterJump = (page: Page, px: number) =>
     page.$eval(
       CHAT_SCROLLER,
       (el, by) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ untilRows: number; blankAfter: number }>((resolve) => {
           const box = el.getBoundingClientRect();
           const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
           const shown = () =>
@@ -260,12 +261,19 @@ describe('chat tab', () => {
                 getComputedStyle(row).visibility === 'visible'
               );
             });
-          const from = performance.now();
           el.scrollTop -= by;
+          let untilRows = -1;
+          let blankAfter = 0;
+          let frames = 0;
           const frame = () => {
-            const spent = performance.now() - from;
-            if (shown() || spent > 3000) resolve(Math.round(spent));
-            else requestAnimationFrame(frame);
+            if (untilRows < 0 && shown()) untilRows = frames;
+            else if (untilRows >= 0 && !shown()) blankAfter++;
+            // Two seconds at 60 frames a second.
+            if (frames >= 120) resolve({ untilRows, blankAfter });
+            else {
+              frames++;
+              requestAnimationFrame(frame);
+            }
           };
           requestAnimationFrame(frame);
         }),
@@ -277,15 +285,27 @@ describe('chat tab', () => {
     ['after the list has rested a while', 1500],
   ])('a 3,000 px jump in the history shows rows at once, %s', async (_when, restMs) => {
     const { page } = await openChat();
-    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 200, seconds: 1 });
+    // Some 24,000 px of rows.
+    await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 300, seconds: 2 });
+    await page.waitForTimeout(2200);
     await viewerSays('刷屏结束');
     await page.getByText('刷屏结束').waitFor();
     const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
-    await swipe(page, { x: box.x + box.width / 2, y: box.y + 100 }, box.y + 300, { stepMs: 30 });
-    await page.getByText('回到底部').waitFor();
-    await page.waitForTimeout(restMs);
-    // Well within a frame or two on a phone; the bound leaves room for a loaded machine.
-    expect(await jumpUp(page, 3000)).toBeLessThan(100);
+    // Drawn down slowly and held still before the lift: no fling goes on after it.
+    const finger = await fingerDown(page, { x: box.x + box.width / 2, y: box.y + 100 });
+    await finger.drawTo(box.y + 300, { pauseMs: 30 });
+    await page.waitForTimeout(150);
+    await finger.lift();
+    if (restMs > 0) {
+      await page.getByText('回到底部').waitFor();
+      await page.waitForTimeout(restMs);
+    }
+    // Rows in the next frame or two; six frames are 100 ms. Before, it stayed blank for
+    // about 70 frames, until the list library took over a second after the swipe.
+    const { untilRows, blankAfter } = await framesAfterJump(page, 3000);
+    expect(untilRows).toBeGreaterThanOrEqual(0);
+    expect(untilRows).toBeLessThanOrEqual(6);
+    expect(blankAfter).toBe(0);
   });
 
   it('pulling down at the top puts the older history page in front', async () => {

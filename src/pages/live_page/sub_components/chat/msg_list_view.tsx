@@ -377,7 +377,11 @@ const MsgRows = memo(function MsgRows({
   const [covered, setCovered] = useState(false);
   const newest = useRef<NewestRowsHandle | null>(null);
   const scrollers = useScrollerHandOff(scrollerRef);
-  const wanted: RowsKind = followsEnd || (kind === 'newest' && touched) ? 'newest' : 'virtual';
+  // The screen went past the drawn rows in one step: the virtualised list takes over at once.
+  const [outrun, setOutrun] = useState(false);
+  const onOutrun = useCallback(() => setOutrun(true), []);
+  const wanted: RowsKind =
+    followsEnd || (kind === 'newest' && touched && !outrun) ? 'newest' : 'virtual';
 
   // Before paint, while the drawn rows are still there to be measured.
   useLayoutEffect(() => {
@@ -386,6 +390,8 @@ const MsgRows = memo(function MsgRows({
     setTakeOver(next);
     setCovered(next !== null);
     setKind(wanted);
+    // Drawn anew at the end, the rows may be outrun again.
+    if (wanted === 'newest') setOutrun(false);
   }, [wanted, kind]);
 
   useEffect(() => {
@@ -427,6 +433,7 @@ const MsgRows = memo(function MsgRows({
           cover={kind === 'virtual'}
           scrollerRef={scrollers.newest}
           handle={newest}
+          onOutrun={onOutrun}
         />
       )}
     </div>

@@ -1,5 +1,6 @@
 import {
   firstDrawnRows,
+  glimpseAt,
   handOverSnapshot,
   MORE_ROWS,
   NEWEST_ROWS,
@@ -92,5 +93,30 @@ describe('handOverSnapshot', () => {
       ranges: [{ startIndex: 0, endIndex: 0, size: 20 }],
       scrollTop: 0,
     });
+  });
+
+  it('gives the rows of a glimpse their measured heights, between undrawn ones', () => {
+    expect(handOverSnapshot(8, [20], 130, { first: 2, heights: [30, 30, 50] })).toEqual({
+      ranges: [
+        { startIndex: 0, endIndex: 1, size: UNDRAWN_ROW_PX },
+        { startIndex: 2, endIndex: 3, size: 30 },
+        { startIndex: 4, endIndex: 4, size: 50 },
+        { startIndex: 5, endIndex: 7, size: UNDRAWN_ROW_PX },
+        { startIndex: 8, endIndex: 8, size: 20 },
+      ],
+      scrollTop: 130,
+    });
+  });
+});
+
+describe('glimpseAt', () => {
+  it.each([
+    // The screen's top row, two rows before it, enough rows for 480 px of 24 px rows and two.
+    ['well above the drawn rows', 4000, 480, 500, { first: 98, count: 24 }],
+    ['at the top of the list', 0, 480, 500, { first: 0, count: 24 }],
+    ['just above the drawn rows: none of them', 3960, 480, 100, { first: 97, count: 3 }],
+    ['past the drawn rows', 9000, 480, 100, { first: 99, count: 1 }],
+  ])('%s', (_case, offset, viewport, start, glimpse) => {
+    expect(glimpseAt(offset, viewport, start)).toEqual(glimpse);
   });
 });

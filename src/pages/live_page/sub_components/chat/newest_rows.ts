@@ -93,22 +93,55 @@ export function withFollowCount<T>(prev: DrawnRows<T>, count: number): DrawnRows
 }
 
 /**
+ * Rows drawn in the space above the drawn rows, where the screen is, when it went past them
+ * in one step: at the place the virtualised list would give them (every undrawn row
+ * `UNDRAWN_ROW_PX` high), so it takes over with the same picture.
+ */
+export interface Glimpse {
+  readonly first: number;
+  readonly count: number;
+}
+
+/** Rows drawn beyond the screen's edges in a glimpse. */
+const GLIMPSE_OVERSCAN_ROWS = 2;
+
+/**
+ * The glimpse for a screen `viewportPx` high whose top is `offsetPx` below the first row,
+ * with the drawn rows starting at `start`: enough rows to fill it were they all of the lowest
+ * height counted, and none of the drawn rows.
+ */
+export function glimpseAt(offsetPx: number, viewportPx: number, start: number): Glimpse {
+  const atTop = Math.floor(Math.max(0, offsetPx) / UNDRAWN_ROW_PX);
+  const first = Math.max(0, Math.min(start - 1, atTop - GLIMPSE_OVERSCAN_ROWS));
+  const wanted = Math.ceil(viewportPx / LOWEST_COUNTED_ROW_PX) + 2 * GLIMPSE_OVERSCAN_ROWS;
+  return { first, count: Math.max(0, Math.min(wanted, start - first)) };
+}
+
+/**
  * What the virtualised list needs to show the drawn rows where they are: the height of every
- * row (the undrawn ones as `UNDRAWN_ROW_PX`, as the space above the drawn rows is high) and
- * the scroll offset from the top of the list's first row.
+ * row (the undrawn ones as `UNDRAWN_ROW_PX`, as the space above the drawn rows is high, but
+ * those of a glimpse as measured) and the scroll offset from the top of the list's first row.
  */
 export function handOverSnapshot(
   start: number,
   drawnHeights: readonly number[],
   offsetFromFirstRow: number,
+  glimpse: { first: number; heights: readonly number[] } = { first: 0, heights: [] },
 ): StateSnapshot {
   const ranges: SizeRange[] = [];
-  if (start > 0) ranges.push({ startIndex: 0, endIndex: start - 1, size: UNDRAWN_ROW_PX });
-  drawnHeights.forEach((size, i) => {
-    const index = start + i;
+  const add = (index: number, size: number, endIndex = index) => {
     const last = ranges[ranges.length - 1];
-    if (last && last.size === size && last.endIndex === index - 1) last.endIndex = index;
-    else ranges.push({ startIndex: index, endIndex: index, size });
-  });
+    if (last && last.size === size && last.endIndex === index - 1) last.endIndex = endIndex;
+    else ranges.push({ startIndex: index, endIndex, size });
+  };
+  const glimpseEnd = Math.min(start, glimpse.first + glimpse.heights.length);
+  if (glimpse.heights.length === 0 || glimpse.first >= start) {
+    if (start > 0) add(0, UNDRAWN_ROW_PX, start - 1);
+  } else {
+    if (glimpse.first > 0) add(0, UNDRAWN_ROW_PX, glimpse.first - 1);
+    for (let i = glimpse.first; i < glimpseEnd; i++) add(i, glimpse.heights[i - glimpse.first]!);
+    if (glimpseEnd < start) add(glimpseEnd, UNDRAWN_ROW_PX, start - 1);
+  }
+  drawnHeights.forEach((size, i) => add(start + i, size));
   return { ranges, scrollTop: Math.max(0, offsetFromFirstRow) };
 }

@@ -12,12 +12,14 @@ import type { ImMessage } from '../../../../platform/im/im_message';
 import type { StateSnapshot } from 'react-virtuoso';
 import {
   firstDrawnRows,
+  glimpseAt,
   handOverSnapshot,
   nextDrawnRows,
   rowsToFill,
   UNDRAWN_ROW_PX,
   withFollowCount,
   withMoreRows,
+  type Glimpse,
 } from './newest_rows';
 import styles from './newest_rows_view.module.css';
 
@@ -48,6 +50,12 @@ interface NewestRowsViewProps {
   cover?: boolean;
   scrollerRef: (element: HTMLElement | null) => void;
   handle: Ref<NewestRowsHandle>;
+  /**
+   * The screen went past every drawn row in one step (a scrollbar drag, a fast wheel, a jump
+   * from code): rows drawn in front a few at a time would leave it blank, so the virtualised
+   * list, which draws any place at once, should take over now.
+   */
+  onOutrun?: () => void;
 }
 
 /**
@@ -66,15 +74,22 @@ export function NewestRowsView({
   cover = false,
   scrollerRef,
   handle,
+  onOutrun,
 }: NewestRowsViewProps) {
   const [state, setState] = useState(() => firstDrawnRows(messages, following));
   const drawn = nextDrawnRows(state, messages, following);
   if (drawn !== state) setState(drawn);
+  const [glimpse, setGlimpse] = useState<Glimpse | null>(null);
+  const glimpseBox = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const rowsBox = useRef<HTMLDivElement | null>(null);
   const undrawn = useRef<HTMLDivElement | null>(null);
   /** Where the drawn rows started, and the screen's height, when they were last measured. */
   const measured = useRef({ first: Number.NaN, screen: 0 });
+  const outrun = useRef(onOutrun);
+  useEffect(() => {
+    outrun.current = onOutrun;
+  });
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -112,6 +127,20 @@ export function NewestRowsView({
       }
       if (space.offsetHeight === 0) return;
       const firstRowTop = space.offsetTop + space.offsetHeight;
+      if (!following && el.scrollTop + el.clientHeight <= firstRowTop) {
+        // Rows for this place in the next frame, where the virtualised list will have them;
+        // it takes over meanwhile (it shows its rows only some frames after it mounts).
+        const next = glimpseAt(
+          el.scrollTop - space.offsetTop,
+          el.clientHeight,
+          Number(space.dataset.rows),
+        );
+        setGlimpse((prev) =>
+          prev?.first === next.first && prev.count === next.count ? prev : next,
+        );
+        outrun.current?.();
+        return;
+      }
       const ahead = following ? 0 : el.clientHeight;
       if (el.scrollTop < firstRowTop + ahead) setState((prev) => withMoreRows(prev));
     };
@@ -137,27 +166,39 @@ export function NewestRowsView({
         const box = rowsBox.current;
         const space = undrawn.current;
         if (!el || !box || !space) return { snapshot: handOverSnapshot(0, [], 0), anchor: null };
-        const top = el.getBoundingClientRect().top;
+        const { top, bottom } = el.getBoundingClientRect();
         const rows = drawnRowsOf(box);
         // Not rounded, as the list library would measure them: the rows it keeps above those it
         // draws then add up to the same height as here.
         const heights = rows.map((row) => row.getBoundingClientRect().height);
-        const anchorRow = rows.find((row) => row.getBoundingClientRect().bottom > top);
-        const anchor = anchorRow
-          ? {
-              position: Number(anchorRow.dataset.index),
-              top: anchorRow.getBoundingClientRect().top,
-            }
-          : null;
         // The list library counts its scroll offset from its first row, under the header.
         const offset = el.scrollTop - space.offsetTop;
-        return { snapshot: handOverSnapshot(drawn.start, heights, offset), anchor };
+        const glimpsed = glimpseBox.current ? drawnRowsOf(glimpseBox.current) : [];
+        const snapshot = handOverSnapshot(drawn.start, heights, offset, {
+          first: glimpse?.first ?? 0,
+          heights: glimpsed.map((row) => row.getBoundingClientRect().height),
+        });
+        // The row the list is kept by: the first on screen, of a glimpse or the drawn rows
+        // (none when the screen shows only the space above them).
+        const anchor = firstOnScreen(glimpsed, top, bottom) ?? firstOnScreen(rows, top, bottom);
+        return { snapshot, anchor };
       },
     }),
-    [drawn.start],
+    [drawn.start, glimpse],
   );
 
-  const rows = messages.slice(drawn.start);
+  const rowsFrom = (from: number, to?: number) =>
+    messages
+      .slice(from, to)
+      .map((message, i) => (
+        <DrawnRow
+          key={rowKey(message)}
+          position={from + i}
+          index={firstIndex + from + i}
+          message={message}
+          renderRow={renderRow}
+        />
+      ));
   return (
     <div
       ref={attach}
@@ -175,20 +216,32 @@ export function NewestRowsView({
             ref={undrawn}
             className={styles.undrawn}
             style={{ height: drawn.start * UNDRAWN_ROW_PX }}
-          />
-          {rows.map((message, i) => (
-            <DrawnRow
-              key={rowKey(message)}
-              position={drawn.start + i}
-              index={firstIndex + drawn.start + i}
-              message={message}
-              renderRow={renderRow}
-            />
-          ))}
+            data-rows={drawn.start}
+          >
+            {glimpse && glimpse.first + glimpse.count <= drawn.start && (
+              <div
+                ref={glimpseBox}
+                className={styles.glimpse}
+                style={{ top: glimpse.first * UNDRAWN_ROW_PX }}
+              >
+                {rowsFrom(glimpse.first, glimpse.first + glimpse.count)}
+              </div>
+            )}
+          </div>
+          {rowsFrom(drawn.start)}
         </div>
       </div>
     </div>
   );
+}
+
+function firstOnScreen(rows: HTMLElement[], top: number, bottom: number): RowOnScreen | null {
+  for (const row of rows) {
+    const r = row.getBoundingClientRect();
+    if (r.bottom > top && r.top < bottom)
+      return { position: Number(row.dataset.index), top: r.top };
+  }
+  return null;
 }
 
 function drawnRowsOf(box: HTMLElement): HTMLElement[] {
