@@ -7,6 +7,7 @@ import {
   MAIN_ROOM_GROUP as GROUP,
   recordToasts,
   screenshot,
+  setFault,
   tap,
   useE2e,
   toasts,
@@ -117,6 +118,21 @@ describe('chat tab: nothing the assistant types is lost', () => {
       .toContain('不能丢的一句');
     expect(await rowOf(page, '不能丢的一句').getByText(FAILED).count()).toBe(1);
   });
+
+  it.each([
+    ['refuses it', { body: { code: 0, message: '机器人不可用' } }],
+    ['fails in transport', { status: 502 }],
+  ])(
+    'a robot command the backend %s goes back into the composer, and says so',
+    async (_, fault) => {
+      const { page, field } = await openChat();
+      await setFault(env.sandbox, { path: 'cloud/edata-live/app/robot/message/send', ...fault });
+      await field.fill('#3:欢迎新同学');
+      await field.press('Enter');
+      await expect.poll(() => toasts(page)).toContain('机器人消息发送失败');
+      expect(await field.inputValue()).toBe('#3:欢迎新同学');
+    },
+  );
 
   it('a text too long for one message (a reply to a very long one) is refused and kept', async () => {
     const { page, field, postedTexts } = await openChat();

@@ -305,13 +305,13 @@ export class ImCtrl {
         if (!live()) return;
         print('IM 当前用户被踢下线');
         this.connection.onKickedOffline();
-        this._outbox.abandon();
+        this._outbox.end('已在其他设备登录，消息未发出');
       },
       onUserSigExpired: () => {
         if (!live()) return;
         print('IM 在线时票据过期');
         this.connection.onUserSigExpired();
-        this._outbox.abandon();
+        this._outbox.end('登录已过期，消息未发出');
       },
     };
   }

@@ -72,6 +72,8 @@ describe("the outbox of the assistant's texts", () => {
     await sent;
     expect(rows()).toBe('收到:sent v1:sent');
     expect(store.imMsgList[0]).toBe(accepted);
+    // Only the viewer's message is new to the assistant (the count beside "回到底部").
+    expect(store.appendedCount).toBe(1);
     const [, , customData] = sdk.calls.find((c) => c.op === 'sendGroupMessage')!.args;
     expect(JSON.parse(customData as string)).toEqual({
       zelMsgType: 3,
@@ -158,6 +160,20 @@ describe("the outbox of the assistant's texts", () => {
     end(ctrl, sdk);
     expect(rows()).toBe('甲:failed 乙:failed');
     expect(toasts.mock.calls).toEqual([['2条消息未发出']]);
+  });
+
+  it('after the login was taken over, a text fails at once with the reason and a retry waits for nothing', async () => {
+    const { sdk, store, ctrl, rows, sends, toasts } = await joinedRoom();
+    sdk.connectionListener!.onKickedOffline();
+    await ctrl.sendImTextMsg(GROUP, '还在吗');
+    expect(outboxMarkOf(store.imMsgList[0]!)).toEqual({
+      state: 'failed',
+      reason: '已在其他设备登录，消息未发出',
+    });
+    await ctrl.retryImTextMsg(store.imMsgList[0]!);
+    expect(rows()).toBe('还在吗:failed');
+    expect(sends()).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('waits for the start-up chain before sending what was typed during it', async () => {

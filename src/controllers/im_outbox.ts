@@ -65,6 +65,8 @@ export class ImOutbox {
   private readonly _failed = new Map<string, Entry>();
   private _pump: Promise<void> | null = null;
   private _closed = false;
+  /** Set once sending is over for this visit (login taken over): why nothing goes. */
+  private _endedReason: string | null = null;
 
   constructor(private readonly _ctx: OutboxContext) {}
 
@@ -75,16 +77,17 @@ export class ImOutbox {
   /** Shows the text as a pending row and sends it when its turn comes. */
   submit(groupId: string, text: string, extra?: TextExtra): Promise<void> {
     if (this._closed) return Promise.resolve();
-    const entry: Entry = { groupId, text, extra, row: this._row(text, extra) };
+    const entry: Entry = { groupId, text, extra, row: this._row(groupId, text, extra) };
     this._ctx.store.addImMsgAll([entry.row]);
-    this._queue.push(entry);
+    if (this._endedReason !== null) this._fail(entry, this._endedReason);
+    else this._queue.push(entry);
     return this.resume();
   }
 
   /** A failed row tapped: it becomes pending again, at the end of the queue. */
   retry(row: ImMessage): Promise<void> {
     const entry = this._failed.get(row.msgID);
-    if (this._closed || !entry) return Promise.resolve();
+    if (this._closed || !entry || this._endedReason !== null) return Promise.resolve();
     this._failed.delete(row.msgID);
     this._mark(entry, { state: 'pending' });
     this._queue.push(entry);
@@ -109,25 +112,33 @@ export class ImOutbox {
   }
 
   /**
-   * The queue can no longer be sent (the login was taken over, the visit ends): its rows
-   * turn failed, and one toast says how many.
+   * Nothing can be sent any more in this visit (the login was taken over on another device):
+   * what waits turns failed with `reason`, one toast says how many, and later texts fail at
+   * once with the same reason.
    */
-  abandon(reason = '消息未发出'): void {
+  end(reason: string): void {
+    this._endedReason ??= reason;
+    this._abandon(reason);
+  }
+
+  /** The visit ends: the queue is dropped (one toast says how many) and nothing is sent. */
+  close(): void {
+    this._abandon('');
+    this._closed = true;
+  }
+
+  private _abandon(reason: string): void {
     const dropped = this._queue.splice(0);
     for (const entry of dropped) this._fail(entry, reason);
     if (dropped.length > 0) Tips.info(`${dropped.length}条消息未发出`);
-  }
-
-  /** The visit ends: the queue is dropped and nothing is sent any more. */
-  close(): void {
-    this.abandon();
-    this._closed = true;
   }
 
   private async _run(): Promise<void> {
     while (!this._closed && this._queue.length > 0 && this._ctx.canSend()) {
       const entry = this._queue[0]!;
       const result = await this._ctx.send(entry.groupId, entry.text, entry.extra);
+      // The visit ended meanwhile: its list is gone (the store may hold the next visit's).
+      if (this._closed) return;
       const stillHead = this._queue[0] === entry;
       if (result.code === IM_OK && result.message) {
         if (stillHead) this._queue.shift();
@@ -157,13 +168,13 @@ export class ImOutbox {
     entry.row = row;
   }
 
-  private _row(text: string, extra: TextExtra | undefined): OutboxRow {
+  private _row(groupId: string, text: string, extra: TextExtra | undefined): OutboxRow {
     const { userId, nickName } = this._ctx.sender;
     return {
       msgID: `outbox-${nextLocalId++}`,
       sender: userId,
       ...(nickName !== undefined ? { nickName } : {}),
-      groupID: '',
+      groupID: groupId,
       elemType: ElemType.text,
       text,
       cloudCustomData: textCustomData(extra),

@@ -40,14 +40,19 @@ export class LiveImMsgStore extends Observable {
     return this._imMsgList;
   }
 
-  /** Messages appended at the end since the room opened (trimming does not lower it). */
+  /**
+   * Messages of the room appended at the end since it opened (trimming does not lower it);
+   * the assistant's own rows in the outbox are not among them.
+   */
   get appendedCount(): number {
     return this._appendedCount;
   }
 
   addImMsgAll(messages: readonly ImMessage[]): void {
     this._imMsgList = messages.length > 0 ? [...this._imMsgList, ...messages] : this._imMsgList;
-    for (const m of messages) if (!isGapDivider(m)) this._appendedCount++;
+    // The assistant's own rows are nothing new to them: not counted.
+    for (const m of messages)
+      if (!isGapDivider(m) && outboxMarkOf(m) === undefined) this._appendedCount++;
     this.notifyListeners();
   }
 

@@ -15,7 +15,7 @@ interface OutboxStatusProps {
 export function OutboxStatus({ message, mark, onRetry }: OutboxStatusProps) {
   if (mark.state === 'pending') {
     return (
-      <div className={styles.status} role="status">
+      <div className={styles.status}>
         <span className={styles.spinner} aria-hidden="true" />
         {SENDING_TEXT}
       </div>

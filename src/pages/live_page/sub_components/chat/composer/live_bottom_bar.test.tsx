@@ -78,7 +78,7 @@ describe('LiveBottomBar', () => {
     expect(screen.getByTestId('shopping-cart-red-dot')).toBeInTheDocument();
   });
 
-  it('emoji panel: a cell appends its code, delete removes one character, 发送 sends', async () => {
+  it('emoji panel: a cell appends its code, delete removes one character, 发送 sends and leaves the text to the send callback', async () => {
     const { buffer, onSend } = setup();
     // The sheet is still rising (pointer-events: none) when the taps come.
     const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -89,7 +89,8 @@ describe('LiveBottomBar', () => {
     expect(buffer.text).toBe('[送花');
     await user.click(screen.getByText('发送'));
     expect(onSend).toHaveBeenLastCalledWith('[送花', {});
-    expect(buffer.text).toBe('');
+    // Emptied by the list once sent, kept when refused: not by the panel itself.
+    expect(buffer.text).toBe('[送花');
     expect(screen.getAllByRole('button', { name: /^\[.+\]$/ })).toHaveLength(21);
   });
 });

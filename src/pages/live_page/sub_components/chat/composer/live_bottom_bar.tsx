@@ -70,8 +70,9 @@ export const LiveBottomBar = memo(function LiveBottomBar({
     if (key === 'delete') msgInputController.deleteLast();
     else if (key === 'send') {
       const current = msgInputController.text;
+      // The send callback empties the text once it is sent; a text it refuses (too long)
+      // stays, as from the bar's own field.
       send(current.endsWith('\n') ? current.slice(0, -1) : current);
-      msgInputController.clear();
     } else msgInputController.append(key);
   };
 
