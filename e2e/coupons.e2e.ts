@@ -265,4 +265,49 @@ describe('coupon tab', () => {
     await card(page, '满200减50(CP20260004)').waitFor();
     await page.getByRole('heading', { name: '添加优惠券' }).waitFor({ state: 'detached' });
   });
+
+  it('shows every amount whole, and "价格异常" for an amount that is none', async () => {
+    const coupon = (couponNo: string, subtractAmount: string) => ({
+      couponNo,
+      couponName: '大额券',
+      discountMethod: 1,
+      subtractAmount,
+      liveCouponId: `lc-${couponNo}`,
+    });
+    const data = [
+      coupon('BIG1', '1000000'),
+      coupon('BIG2', '123456789000'),
+      coupon('BAD1', '99.5'),
+      coupon('BAD2', '-500'),
+      coupon('BAD3', '1e15'),
+    ];
+    await setFault(env.sandbox, { path: LIST, body: { code: 1, data } });
+    const page = await env.newPage();
+    await openCouponTab(page);
+    await card(page, '大额券(BIG1)').waitFor();
+    await screenshot(page, 'coupons-3-amounts');
+    for (const [no, amount] of [
+      ['BIG1', '￥10000'],
+      ['BIG2', '￥1234567890'],
+      ['BAD1', '价格异常'],
+      ['BAD2', '价格异常'],
+      ['BAD3', '价格异常'],
+    ] as const) {
+      const block = card(page, `大额券(${no})`).locator('span').first();
+      expect(await block.textContent()).toBe(`${amount}满减券`);
+      // Every character is inside the block: nothing is cut or hidden.
+      const fits = await block.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('span')].every((s) => {
+          const r = s.getBoundingClientRect();
+          return (
+            r.left >= box.left - 0.5 &&
+            r.right <= box.right + 0.5 &&
+            s.scrollWidth <= s.clientWidth + 1
+          );
+        });
+      });
+      expect(fits, no).toBe(true);
+    }
+  });
 });

@@ -45,6 +45,8 @@ describe('goods tab', () => {
     await page.getByRole('textbox', { name: '名额' }).fill('5');
     await page.getByRole('button', { name: '确定' }).click();
     await card(page, MATH).getByRole('radio', { name: '限名额(5)' }).waitFor();
+    // A closing dialog stays on screen through its animation, "确定" and all.
+    await page.getByText('设置名额').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /停留时间/ }).click();
     await page.getByText('设置时间').waitFor();
@@ -216,7 +218,7 @@ describe('goods tab', () => {
     await waitForRecordedToast(page, '网络异常，请稍后重试');
     await overlayGone(page);
     // "发送" takes no second tap within half a second.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(TAP_GUARD_MS + 100);
 
     // The backend takes longer than the request may: the console cannot know whether the
     // good went out, and says so instead of nothing.
@@ -275,11 +277,53 @@ describe('goods tab', () => {
     await overlayGone(page);
     expect(await english.getAttribute('aria-checked')).toBe('true');
     // "确定" takes no second tap within half a second.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(TAP_GUARD_MS + 100);
     await sheet.getByRole('button', { name: '确定' }).click();
     await waitForRecordedToast(page, '添加成功');
     await card(page, '英语自然拼读入门').waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await requests(env.sandbox, ADD)).toHaveLength(2);
+  });
+
+  it('reads a price text of digits as cents and shows "价格异常" for no price, here and in the order heat', async () => {
+    const items = [
+      { goodsId: 'gd-s', goodsName: '价格为文本', goodsPrice: '990', showQuota: -1 },
+      { goodsId: 'gd-n', goodsName: '价格为负', goodsPrice: -100, showQuota: -1 },
+      { goodsId: 'gd-f', goodsName: '价格带小数', goodsPrice: 99.5, showQuota: -1 },
+    ];
+    await setFault(env.sandbox, { path: GOODS_PAGE, body: { code: 1, data: { items } } });
+    const page = await env.newPage();
+    await recordToasts(page);
+    await enterRoom(page, env.sandbox);
+    await page.getByRole('tab', { name: '直播带货' }).click();
+    await card(page, '价格为文本').waitFor();
+    expect(await card(page, '价格为文本').textContent()).toContain('￥9.90');
+    for (const name of ['价格为负', '价格带小数']) {
+      const text = await card(page, name).textContent();
+      expect(text).toContain('价格异常');
+      expect(text).not.toMatch(/免费|￥/);
+    }
+    // A good without a price is not pushed.
+    await card(page, '价格为负').click();
+    await page.getByRole('button', { name: '发送' }).click();
+    await waitForRecordedToast(page, '商品价格异常，无法发送');
+    expect(await requests(env.sandbox, PUSH)).toHaveLength(0);
+
+    await page.getByRole('tab', { name: '评论区' }).click();
+    await page.getByRole('button', { name: '加热下单' }).click();
+    const rows = page.getByRole('list', { name: '加热商品' });
+    await rows.getByRole('button', { name: /价格为文本/ }).waitFor();
+    expect(await rows.getByRole('button', { name: /价格为文本/ }).textContent()).toContain(
+      '￥9.90',
+    );
+    expect(await rows.getByRole('button', { name: /价格为负/ }).textContent()).toBe(
+      '价格为负价格异常',
+    );
+    await rows.getByRole('button', { name: /价格为负/ }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await waitForRecordedToast(page, '商品价格异常，无法加热');
+    expect(await requests(env.sandbox, 'cloud/edata-live/app/liveRoom/heat/create')).toHaveLength(
+      0,
+    );
   });
 });

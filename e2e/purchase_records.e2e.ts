@@ -229,22 +229,37 @@ describe('purchase records', () => {
   });
 
   it.each([
-    ['a 500', { status: 500 }, []],
+    ['a 500', { status: 500 }, ['网络异常，请稍后重试']],
     ['JSON null', { body: 'null' as const }, ['获取订单列表失败 ']],
     [
       'a record of the wrong shape',
       { body: { code: 1, data: { items: {} } } },
       ['获取订单列表失败 '],
     ],
-  ])('%s leaves the sheet usable with the empty list', async (_label, fault, shown) => {
-    await setFault(env.sandbox, { path: PAGE, ...fault });
+  ])(
+    '%s says so and leaves the sheet usable, not claiming there are no orders',
+    async (_label, fault, shown) => {
+      await setFault(env.sandbox, { path: PAGE, ...fault });
+      const page = await openRoom();
+      const sheet = await openRecords(page);
+      await sheet.getByText('订单列表加载失败').waitFor();
+      const failures = async () =>
+        (await toasts(page)).filter((t) => t.startsWith('获取订单列表') || t.startsWith('网络'));
+      await expect.poll(failures).toEqual(shown);
+      // The filter tabs still answer.
+      await sheet.getByRole('tab', { name: '待支付' }).click();
+      await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('1');
+    },
+  );
+
+  it('shows only the spinner while the first page is on its way', async () => {
+    await setFault(env.sandbox, { path: PAGE, delayMs: 1500, times: 1 });
     const page = await openRoom();
-    const sheet = await openRecords(page);
-    await sheet.getByText('暂无内容').waitFor();
-    const failures = async () => (await toasts(page)).filter((t) => t.startsWith('获取订单列表'));
-    await expect.poll(failures).toEqual(shown);
-    // The filter tabs still answer.
-    await sheet.getByRole('tab', { name: '待支付' }).click();
-    await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('1');
+    await page.getByRole('button', { name: '购物车' }).click();
+    const sheet = page.getByRole('region', { name: '购买记录' });
+    await sheet.waitFor();
+    await expect.poll(() => requests(env.sandbox, PAGE).then((r) => r.length)).toBe(1);
+    expect(await sheet.getByText('暂无内容').count()).toBe(0);
+    await card(page, '张小凡').waitFor();
   });
 });

@@ -181,7 +181,7 @@ describe('room controls', () => {
     await page.getByText('选择加热商品').waitFor({ state: 'detached' });
   });
 
-  it('heat orders with no answer keep the sheet; wrong shapes fail like a refusal', async () => {
+  it('heat orders with no answer say so and keep the sheet; wrong shapes fail like a refusal', async () => {
     const page = await enter(LIVE_ROOM.name);
     // Each faulty answer comes after the gradient button's tap guard, so the next tap counts.
     const heatFault = (fault: Omit<Fault, 'path'>) =>
@@ -200,18 +200,20 @@ describe('room controls', () => {
     await goods.first().click();
     const confirm = page.getByRole('button', { name: '确定' });
 
-    // No answer (500): nothing is said and the sheet keeps its choice for another try.
+    // No answer (500): it says so and the sheet keeps its choice for another try.
     await heatFault({ status: 500 });
     await confirm.click();
     await expect.poll(async () => (await bodiesOf(HEAT)).length).toBe(1);
     await overlayGone(page);
-    expect(await toasts(page)).toEqual(['获取商品列表失败']);
+    await expect.poll(() => toasts(page)).toEqual(['获取商品列表失败', '网络异常，请稍后重试']);
     expect(await goods.first().getAttribute('aria-pressed')).toBe('true');
 
     // An answer of the wrong shape fails as a JSON null does; the sheet stays.
     await heatFault({ body: { code: '1' } });
     await confirm.click();
-    await expect.poll(() => toasts(page)).toEqual(['获取商品列表失败', '加热失败 ']);
+    await expect
+      .poll(() => toasts(page))
+      .toEqual(['获取商品列表失败', '网络异常，请稍后重试', '加热失败 ']);
     expect(await goods.first().getAttribute('aria-pressed')).toBe('true');
 
     await confirm.click();

@@ -63,7 +63,8 @@ describe('student tab', () => {
       { operateType: 1 },
       { operateType: 2, traineeId: 'stu-1001' },
     ]);
-    expect(await toasts(page)).toEqual([]);
+    // Each action says how it ended.
+    await expect.poll(() => toasts(page)).toEqual(['禁言成功', '取消禁言成功']);
   });
 
   it('the 5 s refresh updates the online count while the offline list stays as it was', async () => {
@@ -101,20 +102,44 @@ describe('student tab', () => {
   });
 
   it.each([
-    ['a 500', { status: 500 }],
-    ['JSON null', { body: 'null' as const }],
-    ['a cut-off body', { body: 'malformed' as const }],
-    ['a student list that is no array', { body: { code: 1, data: { memberId: 'x' } } }],
-  ])('after %s the tab shows "暂无内容" and recovers at the next refresh', async (_, fault) => {
+    ['a 500', { status: 500 }, '学员列表加载失败', ['刷新失败']],
+    // An answer without a list is an empty list.
+    ['JSON null', { body: 'null' as const }, '暂无内容', []],
+    ['a cut-off body', { body: 'malformed' as const }, '学员列表加载失败', ['刷新失败']],
+    [
+      'a student list that is no array',
+      { body: { code: 1, data: { memberId: 'x' } } },
+      '学员列表加载失败',
+      ['刷新失败'],
+    ],
+  ])('after %s the tab shows %j and recovers at the next refresh', async (_, fault, text, said) => {
     const page = await env.newPage();
+    await recordToasts(page);
     await setFault(env.sandbox, { path: ONLINE, times: 1, ...fault });
     await openRoom(page);
     await page.getByRole('tab', { name: '我的学员' }).click();
     await subTab(page, '在线学员(0)').waitFor();
-    await page.getByText('暂无内容').filter({ visible: true }).waitFor();
+    await page.getByText(text).filter({ visible: true }).waitFor();
     await subTab(page, '在线学员(7)').waitFor();
     await card(page, '木子').waitFor();
-    expect(await toasts(page)).toEqual([]);
+    expect(await toasts(page)).toEqual(said);
+  });
+
+  it('a refresh that fails keeps the students and their count, and says so once', async () => {
+    const page = await env.newPage();
+    await recordToasts(page);
+    await openRoom(page);
+    await page.getByRole('tab', { name: '我的学员' }).click();
+    await subTab(page, '在线学员(7)').waitFor();
+    const before = (await requests(env.sandbox, ONLINE)).length;
+    // Two 5 s refreshes fail, the third comes through.
+    await setFault(env.sandbox, { path: ONLINE, status: 500, times: 2 });
+    await expect
+      .poll(async () => (await requests(env.sandbox, ONLINE)).length, { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(before + 3);
+    expect(await toasts(page)).toEqual(['刷新失败']);
+    await subTab(page, '在线学员(7)').waitFor();
+    await card(page, '木子').waitFor();
   });
 
   it('a slow server never gets a second refresh while one is waiting', async () => {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { readCents } from '../utils/tool/money';
 
 /**
  * Building blocks of every backend record. The backend's rules: any key may be absent or
@@ -21,13 +22,20 @@ export const anyValue = field(z.unknown());
 export const int = z.int();
 
 /**
- * An amount of money or a quota: anything but a JSON integer reads as absent, so one bad
- * price shows its fallback ("免费", the default quota) instead of failing the whole list.
+ * A quota: anything but a JSON integer reads as absent, so one bad value shows the default
+ * quota instead of failing the whole list.
  */
 export const lenientInt = z
   .unknown()
   .transform((value) => (Number.isSafeInteger(value) ? (value as number) : undefined))
   .optional();
+
+/**
+ * An amount of cents: a JSON integer or a text of digits; any other value reads as
+ * `BAD_AMOUNT` ("价格异常" on screen), so one bad price neither fails the whole list nor
+ * passes for a free good.
+ */
+export const cents = z.unknown().transform(readCents).optional();
 
 type Shape = Record<string, z.ZodType>;
 

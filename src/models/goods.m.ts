@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import {
   anyValue,
+  cents,
   envelope,
   field,
   int,
@@ -35,14 +36,14 @@ export const GoodsPageItem = recordOf(
     goodsName: field(z.string()),
     goodsType: field(int),
     goodsImg: field(z.string()),
-    goodsPrice: lenientInt,
+    goodsPrice: cents,
     showQuota: lenientInt,
   },
   {
     id: field(z.string()),
     goodsSpecId: field(z.string()),
     goodsSpecName: field(z.string()),
-    goodsPromotionPrice: lenientInt,
+    goodsPromotionPrice: cents,
     sort: field(int),
     shelfStatus: field(int),
     shelfTime: field(z.string()),
@@ -113,7 +114,7 @@ export const MaterialGoodsReVo = recordOf(
     goodsId: field(z.string()),
     patchUrl: field(z.string()),
     goodsType: field(int),
-    salePrice: lenientInt,
+    salePrice: cents,
   },
 );
 
@@ -126,8 +127,8 @@ export const GoodsListRecord = recordOf(
     /** 3 普通专栏, 4 大专栏, 5 线下课. */
     goodsType: field(int),
     /** 0 or absent: free, and not choosable. */
-    salePrice: lenientInt,
-    maxSalePrice: lenientInt,
+    salePrice: cents,
+    maxSalePrice: cents,
   },
   {
     contentUrl: field(z.string()),
@@ -223,9 +224,9 @@ export const PurchaseRecordPageItem = recordOf(
     orderNo: field(z.string()),
   },
   {
-    goodsPrice: lenientInt,
-    payableFee: lenientInt,
-    discountsFee: lenientInt,
+    goodsPrice: cents,
+    payableFee: cents,
+    discountsFee: cents,
     payTime: field(z.string()),
     transactionId: field(z.string()),
   },

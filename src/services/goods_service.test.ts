@@ -34,15 +34,24 @@ describe('goods services', () => {
     await expect(dioGoodsPage('lr-1')).rejects.toThrow('refused');
   });
 
-  it.each([9.9, '990', -1.5, true, 1e20, null])(
-    'a price or quota of %j reads as absent, the rest of the good and the list stay',
-    async (bad) => {
+  it.each([
+    [9.9, 'bad'],
+    ['990', 990],
+    [-1.5, 'bad'],
+    [-100, 'bad'],
+    [true, 'bad'],
+    [1e20, 'bad'],
+    [null, undefined],
+  ])(
+    'a price of %j reads as %j, a bad quota as absent; the rest of the good and the list stay',
+    async (raw, price) => {
       post.mockResolvedValueOnce({
         code: 1,
-        data: { items: [{ goodsId: 'g1', goodsPrice: bad, showQuota: bad }, { goodsId: 'g2' }] },
+        data: { items: [{ goodsId: 'g1', goodsPrice: raw, showQuota: 9.9 }, { goodsId: 'g2' }] },
       });
       const rsp = await dioGoodsPage('lr-1');
-      expect(rsp.data?.items).toEqual([{ goodsId: 'g1' }, { goodsId: 'g2' }]);
+      const first = price === undefined ? { goodsId: 'g1' } : { goodsId: 'g1', goodsPrice: price };
+      expect(rsp.data?.items).toEqual([first, { goodsId: 'g2' }]);
     },
   );
 });

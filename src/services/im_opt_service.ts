@@ -92,17 +92,20 @@ const ONLINE_STUDENTS = 'cloud/edata-live/app/liveRoom/member/online/my';
 const OFFLINE_STUDENTS = 'cloud/edata-live/app/liveRoom/member/offline/my';
 const OPERATE_TRAINEE = 'cloud/edata-live/app/im/operation/operate/trainee';
 
-/** The assistant's own students online in the room (catching: a failure has no list). */
+/**
+ * The assistant's own students online in the room. Passing: the student tab keeps what it
+ * shows when a refresh got no answer, instead of reading the failure as no students.
+ */
 export const dioImGetOnlineStudent = (groupId: string, liveRoomId: string) =>
-  catching(ImStudentListRsp, () => Request.get(ONLINE_STUDENTS, { groupId, liveRoomId }));
+  passing(ImStudentListRsp, () => Request.get(ONLINE_STUDENTS, { groupId, liveRoomId }));
 
-/** The assistant's own students of the room who are offline (catching, as above). */
+/** The assistant's own students of the room who are offline (passing, as above). */
 export const dioImGetOfflineStudent = (groupId: string, liveRoomId: string) =>
-  catching(ImStudentListRsp, () => Request.get(OFFLINE_STUDENTS, { groupId, liveRoomId }));
+  passing(ImStudentListRsp, () => Request.get(OFFLINE_STUDENTS, { groupId, liveRoomId }));
 
 /**
  * A student action: mute, block or 自嗨 and their undoing (`operateType`, see
- * `operateTypeOf`). Catching: a failed exchange reads as code 0.
+ * `operateTypeOf`). Passing: the tab says whether the action went through.
  */
 export const dioImOperateTrainee = (
   groupId: string,
@@ -110,7 +113,7 @@ export const dioImOperateTrainee = (
   operateType: number,
   traineeId: string,
 ) =>
-  catching(CommonRsp, () =>
+  passing(CommonRsp, () =>
     Request.post(OPERATE_TRAINEE, { groupId, liveRoomId, operateType, traineeId }),
   );
 
@@ -134,11 +137,12 @@ export const dioImOperationLogsWrite = (liveRoomId: string, userId: string, phon
 const GROUP_INFO_EDIT = 'cloud/edata-live/app/im/operation/group/info/edit';
 
 /**
- * One room option edit (catching: a failed exchange reads as code 0 with empty `message`
- * and `msg`). The backend confirms the change with a room notification to the group.
+ * One room option edit. Passing: the settings tell a request that got no answer (which may
+ * still have changed the room) from a refusal. The backend confirms the change with a room
+ * notification to the group.
  */
 const dioImGroupEdit = (groupId: string, liveRoomId: string, option: ImGroupEditOption) =>
-  catching(CommonRsp, () => Request.post(GROUP_INFO_EDIT, { groupId, liveRoomId, ...option }));
+  passing(CommonRsp, () => Request.post(GROUP_INFO_EDIT, { groupId, liveRoomId, ...option }));
 
 export const dioImGroupEditRepeatedViewing = (
   groupId: string,

@@ -2,6 +2,7 @@ import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { CheckBox } from '../../../../components/check_box';
 import {
+  amountFontSize,
   couponAmount,
   couponClaimPeriod,
   couponKindLabel,
@@ -10,6 +11,10 @@ import {
   LINE_BREAK,
 } from './coupon_texts';
 import styles from './coupons.module.css';
+
+/** The amount block at the card's left, in design units. */
+const AMOUNT_BLOCK_WIDTH = 90;
+const AMOUNT_BLOCK_PADDING = 4;
 
 interface CouponCardProps {
   readonly item: CouponListItem;
@@ -30,11 +35,19 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
       onClick={onTap}
       style={{ margin: `${dh(10)} ${dw(10)} 0`, borderRadius: dw(8), minHeight: dh(100) }}
     >
-      <span className={styles.amountBlock} style={{ width: dw(90), padding: `0 ${dw(4)}` }}>
+      <span
+        className={styles.amountBlock}
+        style={{ width: dw(AMOUNT_BLOCK_WIDTH), padding: `0 ${dw(AMOUNT_BLOCK_PADDING)}` }}
+      >
         {amount && (
           <span className={styles.amountLine}>
             {amount.currency !== '' && <span style={{ fontSize: sp(13) }}>{amount.currency}</span>}
-            <span className={styles.amountValue} style={{ fontSize: sp(26) }}>
+            <span
+              className={styles.amountValue}
+              style={{
+                fontSize: sp(amountFontSize(amount, AMOUNT_BLOCK_WIDTH - 2 * AMOUNT_BLOCK_PADDING)),
+              }}
+            >
               {amount.value}
             </span>
           </span>

@@ -1,5 +1,6 @@
 import type { CouponListItem } from '../../../../models/coupon.m';
 import {
+  amountFontSize,
   couponAmount,
   couponClaimPeriod,
   couponKindLabel,
@@ -30,25 +31,23 @@ describe('coupon card texts', () => {
       { discountMethod: 2, directReductionAmount: '2000' },
       { currency: '￥', value: '20' },
     ],
-    [
-      'kind 2, a decimal text',
-      { discountMethod: 2, directReductionAmount: '10.5' },
-      { currency: '￥', value: '0' },
-    ],
-    [
-      'kind 2, not a number',
-      { discountMethod: 2, directReductionAmount: '十元' },
-      { currency: '￥', value: '0' },
-    ],
-    [
-      'kind 2, a negative amount truncates towards zero',
-      { discountMethod: 2, directReductionAmount: '-150' },
-      { currency: '￥', value: '-1' },
-    ],
+    // No whole, non-negative number of cents: no amount, no "￥".
+    ...['10.5', '99.5', '1e15', '-150', '-500', '十元', ''].map(
+      (text): [string, CouponListItem, ReturnType<typeof couponAmount>] => [
+        `kind 2, ${JSON.stringify(text)}`,
+        { discountMethod: 2, directReductionAmount: text },
+        { currency: '', value: '价格异常' },
+      ],
+    ),
     [
       'kind 2, beyond double precision',
       { discountMethod: 2, directReductionAmount: '900719925474099312' },
       { currency: '￥', value: '9007199254740993' },
+    ],
+    [
+      'kind 1, ten thousand yuan',
+      { discountMethod: 1, subtractAmount: '1000000' },
+      { currency: '￥', value: '10000' },
     ],
     [
       'kind 3 shows its sale text unchanged',
@@ -106,5 +105,14 @@ describe('coupon card texts', () => {
     expect(couponClaimPeriod({})).toBe('领取时间\r\n ~ ');
     expect(couponTitle({ couponName: '新人券', couponNo: 'CP1' })).toBe('新人券(CP1)');
     expect(couponTitle({})).toBe('()');
+  });
+
+  it.each([
+    ['10', 26],
+    ['1000', 26],
+    ['10000', 23],
+    ['9007199254740993', 12],
+  ])('a ￥ amount of %s yuan is drawn at %s sp in the 82-unit block', (value, size) => {
+    expect(amountFontSize({ currency: '￥', value }, 82)).toBe(size);
   });
 });

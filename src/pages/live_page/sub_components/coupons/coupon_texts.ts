@@ -1,4 +1,5 @@
 import type { CouponListItem } from '../../../../models/coupon.m';
+import { BAD_AMOUNT_TEXT } from '../../../../utils/tool/money';
 
 /** Coupon kinds, by `discountMethod`. */
 export const DISCOUNT_METHOD = { subtract: 1, directReduction: 2, sale: 3 } as const;
@@ -20,23 +21,30 @@ export interface CouponAmount {
 }
 
 /**
- * Integer cents as whole yuan, the rest dropped ("1050" → "10"). A missing amount, or a
- * text that is not an integer, is 0. Read as a big integer so long texts stay exact.
+ * Integer cents as whole yuan, the rest dropped ("1050" → "10"); a missing amount is 0.
+ * A text that is no whole, non-negative number of cents ("-500", "99.5", "1e15") is no
+ * amount at all: null. Read as a big integer so long texts stay exact.
  */
-export function wholeYuan(cents: string | undefined): string {
-  const text = cents?.trim() ?? '';
-  if (!/^[+-]?\d+$/.test(text)) return '0';
-  // BigInt division truncates towards zero, as integer division does.
+export function wholeYuan(cents: string | undefined): string | null {
+  if (cents === undefined) return '0';
+  const text = cents.trim();
+  if (!/^\d+$/.test(text)) return null;
   return (BigInt(text) / 100n).toString();
+}
+
+/** A "￥" amount of whole yuan, or "价格异常" without the sign. */
+function yuanAmount(cents: string | undefined): CouponAmount {
+  const yuan = wholeYuan(cents);
+  return yuan === null ? { currency: '', value: BAD_AMOUNT_TEXT } : { currency: '￥', value: yuan };
 }
 
 /** The amount line of a card, or none for a kind the console does not know. */
 export function couponAmount(item: CouponListItem): CouponAmount | undefined {
   switch (item.discountMethod) {
     case DISCOUNT_METHOD.subtract:
-      return { currency: '￥', value: wholeYuan(item.subtractAmount) };
+      return yuanAmount(item.subtractAmount);
     case DISCOUNT_METHOD.directReduction:
-      return { currency: '￥', value: wholeYuan(item.directReductionAmount) };
+      return yuanAmount(item.directReductionAmount);
     case DISCOUNT_METHOD.sale:
       return { currency: '', value: item.sale ?? '' };
     default:
@@ -65,4 +73,22 @@ export function couponValidity(item: CouponListItem): string {
 
 export function couponClaimPeriod(item: CouponListItem): string {
   return `领取时间${LINE_BREAK}${minuteText(item.claimStartTime)} ~ ${minuteText(item.claimEndTime)}`;
+}
+
+/** Widths of the amount's characters in ems, roughly: digits and Latin about 0.6, others 1. */
+function textEms(text: string): number {
+  let ems = 0;
+  for (const ch of text) ems += ch.charCodeAt(0) < 0x2000 ? 0.6 : 1;
+  return ems;
+}
+
+/**
+ * The font size (in sp) at which the amount fits the card's amount block (`width` design
+ * units, the "￥" beside it): the large size while it fits, smaller for long amounts, never
+ * below `min`; past that the amount wraps, it is never cut.
+ */
+export function amountFontSize(amount: CouponAmount, width: number, large = 26, min = 12): number {
+  const sign = amount.currency === '' ? 0 : 13;
+  const fits = (width - sign) / Math.max(textEms(amount.value), 0.6);
+  return Math.max(min, Math.min(large, Math.floor(fits)));
 }

@@ -1,6 +1,7 @@
 import { Image } from 'antd-mobile';
 import type { GoodsListRecord } from '../../../../models/goods.m';
 import { CheckBox, type CheckState } from '../../../../components/check_box';
+import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import styles from './goods.module.css';
 import { isChoosable } from './goods_choice';
 import { materialPriceLine } from './goods_rules';
@@ -41,7 +42,12 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
         onChanged(!ticked);
       }}
     >
-      <Image src={record.coverUrl ?? ''} fit="cover" className={styles.rowCover} lazy={false} />
+      <Image
+        src={safeImageUrl(record.coverUrl)}
+        fit="cover"
+        className={styles.rowCover}
+        lazy={false}
+      />
       <div className={styles.cardText}>
         <div className={styles.name}>{record.contentName ?? ''}</div>
         {price && (

@@ -16,7 +16,7 @@ import { Tips } from '../../../../utils/tool/tips';
 import { settle } from '../../../../services/call_outcome';
 import { WriteActions } from '../../../../utils/tool/write_action';
 import { followChoice } from './goods_list_rules';
-import { pushRefusal } from './goods_rules';
+import { badPriceRefusal, pushRefusal } from './goods_rules';
 import type { ListStatus } from '../quota/setting_tab_frame';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
 
@@ -117,6 +117,11 @@ export class GoodsAreaState extends Observable {
     const refusal = pushRefusal(good !== undefined, this._quotaType, this._quota);
     if (refusal !== null || good === undefined) {
       Tips.info(refusal ?? '请选择商品');
+      return;
+    }
+    const badPrice = badPriceRefusal(good.goodsPrice, '发送');
+    if (badPrice !== null) {
+      Tips.info(badPrice);
       return;
     }
     const out = await this._actions.run(

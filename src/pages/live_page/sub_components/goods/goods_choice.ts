@@ -1,5 +1,5 @@
 import type { GoodsInfoRequest, GoodsListRecord } from '../../../../models/goods.m';
-import { hasSalePrice } from './goods_rules';
+import { hasSalePrice, salePriceOf } from './goods_rules';
 
 /** The library's goods types in tab order: the tab at position i shows type i + 3. */
 export const MATERIAL_TYPES = [
@@ -22,8 +22,10 @@ export function goodsInfoRequestOf(record: GoodsListRecord): GoodsInfoRequest {
     goodsName: record.contentName,
     goodsSpecId: '',
     goodsType: record.goodsType,
-    goodsPrice: record.salePrice,
-    goodsPromotionPrice: record.maxSalePrice ?? record.salePrice,
+    goodsPrice: salePriceOf(record.salePrice),
+    // A promotion price that is no price is left out, as an absent one is.
+    goodsPromotionPrice:
+      typeof record.maxSalePrice === 'number' ? record.maxSalePrice : salePriceOf(record.salePrice),
   };
 }
 

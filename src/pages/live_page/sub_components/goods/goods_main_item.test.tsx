@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showCommonQuotaSetDlg } from '../quota/common_quota_set_dlg';
+import { BuildGoodsItem } from './build_goods_item';
 import { GoodsMainItem } from './goods_main_item';
 
 vi.mock('../quota/common_quota_set_dlg', () => ({ showCommonQuotaSetDlg: vi.fn() }));
@@ -82,5 +83,30 @@ describe('GoodsMainItem', () => {
   it('shows the price line', () => {
     renderCard(-1);
     expect(screen.getByText('9.90').textContent).toBe('￥9.90');
+  });
+
+  it.each([
+    ['a data: picture', 'data:image/svg+xml,<svg onload="alert(1)"/>', null],
+    ['a javascript: address', 'javascript:alert(1)', null],
+    ['an https picture', 'https://cdn.example.org/g.png', 'https://cdn.example.org/g.png'],
+  ])('room and library cards draw %s only when it is http(s)', (_label, url, drawn) => {
+    const { container } = render(
+      <>
+        <GoodsMainItem
+          index={0}
+          selectIndex={-1}
+          item={{ goodsId: 'g1', goodsImg: url }}
+          onValueChange={vi.fn()}
+        />
+        <BuildGoodsItem
+          record={{ goodsId: 'g2', coverUrl: url }}
+          inRoom={false}
+          ticked={false}
+          onChanged={vi.fn()}
+        />
+      </>,
+    );
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources.filter((src) => src === url)).toHaveLength(drawn === null ? 0 : 2);
   });
 });

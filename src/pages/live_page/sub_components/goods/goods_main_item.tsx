@@ -4,6 +4,7 @@ import { QUOTA_TYPE, type GoodsPageItem, type QuotaType } from '../../../../mode
 import { showCommonQuotaSetDlg } from '../quota/common_quota_set_dlg';
 import { CheckBox } from '../../../../components/check_box';
 import { RadioDot } from './radio_dot';
+import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import styles from './goods.module.css';
 import {
   cardQuotaOf,
@@ -83,7 +84,12 @@ export function GoodsMainItem({ index, selectIndex, item, onValueChange }: Goods
       onClick={() => _onValueChange(_value)}
     >
       <div className={styles.cardMain}>
-        <Image src={item.goodsImg ?? ''} fit="cover" className={styles.cover} lazy={false} />
+        <Image
+          src={safeImageUrl(item.goodsImg)}
+          fit="cover"
+          className={styles.cover}
+          lazy={false}
+        />
         <div className={styles.cardText}>
           <div className={styles.name}>{item.goodsName ?? ''}</div>
           <div className={styles.price}>

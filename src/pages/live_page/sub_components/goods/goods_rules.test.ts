@@ -8,9 +8,10 @@ import {
   pushRefusal,
   quotaOfOption,
 } from './goods_rules';
+import { readCents } from '../../../../utils/tool/money';
 
 describe('goodsPriceLine', () => {
-  it.each([
+  it.each<[unknown, number | undefined, boolean, string]>([
     [0, undefined, false, '免费'],
     [undefined, undefined, false, '免费'],
     [1, 3, true, '0.01'],
@@ -19,11 +20,21 @@ describe('goodsPriceLine', () => {
     [0, 5, false, '线下课'],
     [undefined, 5, false, '线下课'],
     [9900, 5, true, '线下课'],
-    // Not a price at all: shown as no price.
-    [-100, 3, false, '免费'],
-    [-100, 5, false, '线下课'],
-  ])('price %s of type %s shows ￥ %s and %s', (price, type, yuanSign, amount) => {
-    expect(goodsPriceLine(price, type)).toEqual({ yuanSign, amount });
+    [null, 3, false, '免费'],
+    // A text of digits is a number of cents.
+    ['990', 3, true, '9.90'],
+    ['0', 3, false, '免费'],
+    // Not a whole, non-negative number of cents: neither free nor an amount.
+    [-100, 3, false, '价格异常'],
+    [-100, 5, false, '价格异常'],
+    [99.5, 3, false, '价格异常'],
+    ['99.5', 3, false, '价格异常'],
+    ['-100', 3, false, '价格异常'],
+    ['', 3, false, '价格异常'],
+    [1e300, 3, false, '价格异常'],
+    [true, 3, false, '价格异常'],
+  ])('price %j of type %s shows ￥ %s and %s', (raw, type, yuanSign, amount) => {
+    expect(goodsPriceLine(readCents(raw), type)).toEqual({ yuanSign, amount });
   });
 });
 
@@ -33,8 +44,9 @@ describe('materialPriceLine', () => {
     [undefined, 4, { yuanSign: false, amount: '免费' }],
     [12345, 3, { yuanSign: true, amount: '123.45' }],
     [12345, 5, null],
+    [-1, 3, { yuanSign: false, amount: '价格异常' }],
   ])('salePrice %s of type %s', (price, type, line) => {
-    expect(materialPriceLine(price, type)).toEqual(line);
+    expect(materialPriceLine(readCents(price), type)).toEqual(line);
   });
 });
 

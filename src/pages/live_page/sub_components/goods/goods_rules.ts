@@ -4,12 +4,7 @@ import {
   QUOTA_TYPE,
   type QuotaType,
 } from '../../../../models/goods.m';
-import { yuanText } from '../../../../utils/tool/money';
-
-/** A price in cents as the backend may send it; only positive integers are prices. */
-function centsOf(price: number | undefined): number {
-  return price !== undefined && Number.isInteger(price) && price > 0 ? price : 0;
-}
+import { BAD_AMOUNT, BAD_AMOUNT_TEXT, yuanText, type Cents } from '../../../../utils/tool/money';
 
 export interface PriceLine {
   /** Whether the small "￥" stands before the amount. */
@@ -17,33 +12,48 @@ export interface PriceLine {
   readonly amount: string;
 }
 
+const BAD_PRICE: PriceLine = { yuanSign: false, amount: BAD_AMOUNT_TEXT };
+const FREE: PriceLine = { yuanSign: false, amount: '免费' };
+
+/** The price line of any good: "免费" for none or 0, "价格异常" for a value that is no price. */
+export function priceLine(price: Cents | undefined): PriceLine {
+  if (price === BAD_AMOUNT) return BAD_PRICE;
+  if (price === undefined || price === 0) return FREE;
+  return { yuanSign: true, amount: yuanText(price) };
+}
+
 /**
- * The red price line of a room good: "免费" when there is no price (absent, 0, or a value
- * that is no price at all), else "￥" and the amount in yuan; offline courses show
- * "线下课" as their amount.
+ * The red price line of a room good: as `priceLine`, except that offline courses show
+ * "线下课" as their amount ("￥" before it when they have a price).
  */
-export function goodsPriceLine(goodsPrice: number | undefined, goodsType?: number): PriceLine {
-  const cents = centsOf(goodsPrice);
-  if (goodsType === GOODS_TYPE_OFFLINE_COURSE) return { yuanSign: cents !== 0, amount: '线下课' };
-  if (cents === 0) return { yuanSign: false, amount: '免费' };
-  return { yuanSign: true, amount: yuanText(cents) };
+export function goodsPriceLine(goodsPrice: Cents | undefined, goodsType?: number): PriceLine {
+  if (goodsType !== GOODS_TYPE_OFFLINE_COURSE || goodsPrice === BAD_AMOUNT) {
+    return priceLine(goodsPrice);
+  }
+  return { yuanSign: goodsPrice !== undefined && goodsPrice !== 0, amount: '线下课' };
 }
 
 /** The price of a library good; offline courses have no price line (null). */
 export function materialPriceLine(
-  salePrice: number | undefined,
+  salePrice: Cents | undefined,
   goodsType?: number,
 ): PriceLine | null {
-  if (goodsType === GOODS_TYPE_OFFLINE_COURSE) return null;
-  const cents = centsOf(salePrice);
-  return cents === 0
-    ? { yuanSign: false, amount: '免费' }
-    : { yuanSign: true, amount: yuanText(cents) };
+  return goodsType === GOODS_TYPE_OFFLINE_COURSE ? null : priceLine(salePrice);
+}
+
+/** The sale price of a library good when it has one; the room takes no good without. */
+export function salePriceOf(salePrice: Cents | undefined): number | undefined {
+  return typeof salePrice === 'number' && salePrice > 0 ? salePrice : undefined;
 }
 
 /** Whether a library good has a price, which it needs to be added to a room. */
-export function hasSalePrice(salePrice: number | undefined): boolean {
-  return centsOf(salePrice) !== 0;
+export function hasSalePrice(salePrice: Cents | undefined): boolean {
+  return salePriceOf(salePrice) !== undefined;
+}
+
+/** Why a good cannot be pushed ("发送") or heated ("加热") with its price, or null. */
+export function badPriceRefusal(price: Cents | undefined, action: '发送' | '加热'): string | null {
+  return price === BAD_AMOUNT ? `商品价格异常，无法${action}` : null;
 }
 
 /** A card's own quota number, from its record: `showQuota`, or 1 when it has none. */

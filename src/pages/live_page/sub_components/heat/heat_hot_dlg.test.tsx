@@ -16,7 +16,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open({ status = 0, picked }: { status?: number; picked?: string } = {}) {
+function open({
+  status = 0,
+  picked,
+  startTime = '2024-05-01T20:00:00',
+}: { status?: number; picked?: string; startTime?: string } = {}) {
   const store = new LiveInfoStore();
   store.status = status;
   const onClose = vi.fn();
@@ -25,7 +29,7 @@ function open({ status = 0, picked }: { status?: number; picked?: string } = {})
   render(
     <HeatHotDlg
       liveRoomId="r1"
-      startTime="2024-05-01T20:00:00"
+      startTime={startTime}
       liveInfoStore={store}
       openPicker={openPicker}
       onClose={onClose}
@@ -110,12 +114,23 @@ describe('HeatHotDlg', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('unreachable: no toast, the sheet stays and the overlay is gone', async () => {
-    post.mockRejectedValueOnce(new Error('timeout'));
+  it('unreachable: it says so, the sheet stays and the overlay is gone', async () => {
+    post.mockRejectedValueOnce(new Error('refused'));
     const { confirm, onClose, tips } = open();
     await confirm();
     await vi.waitFor(() => expect(Loading.visible).toBe(false));
-    expect(tips).not.toHaveBeenCalled();
+    expect(tips.mock.calls).toEqual([['网络异常，请稍后重试']]);
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it.each(['', 'soon'])(
+    'a room whose start time is %j asks for a start time and sends nothing',
+    async (startTime) => {
+      const { confirm, onClose, tips } = open({ startTime });
+      await confirm();
+      expect(tips.mock.calls).toEqual([['请选择加热开始时间']]);
+      expect(post).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 });

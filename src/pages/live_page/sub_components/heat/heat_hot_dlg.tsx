@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
-import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import { commonRspFallback, isSuccess, type CommonRsp } from '../../../../models/common.m';
+import { isSuccess } from '../../../../models/common.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
 import type { LiveInfoStore } from '../../../../provider/live_info_store';
-import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
-import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
 import { Tips } from '../../../../utils/tool/tips';
+import { WriteActions } from '../../../../utils/tool/write_action';
+import { parseDateTime } from './date_time_rules';
 import { showDateTimePicker } from './date_time_picker';
 import { Chip, DialogButtons, HeatCard } from './heat_parts';
 import {
@@ -18,6 +17,7 @@ import {
   hotHeatOf,
   initialHotStartTime,
 } from './heat_rules';
+import { sendHeatOrder } from './send_heat_order';
 import styles from './heat.module.css';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
 
@@ -59,6 +59,7 @@ export function HeatHotDlg({
     initialHotStartTime(startTime, liveInfoStore.status, now()),
   );
   const [_timeChoice, setTimeChoice] = useState(0);
+  const [actions] = useState(() => new WriteActions());
   const pickable = canPickStartTime(liveInfoStore.status);
   const band = HOT_DURATIONS[_timeChoice]?.band ?? 0;
 
@@ -72,26 +73,21 @@ export function HeatHotDlg({
   };
 
   const _heatLiveRoom = async () => {
-    const { heatDuration, upSection } = hotHeatOf(_timeChoice);
-    Loading.show('');
-    let rsp: CommonRsp;
-    try {
-      rsp = await dioCreateLiveRoomHeat({
-        heatDuration,
-        heatStartTime: _hotStartTime,
-        heatType: HEAT_TYPE.hot,
-        liveRoomId,
-        upSection,
-      });
-    } catch (error) {
-      print(`加热人气失败: ${describe(error)}`);
-      // No answer: the HTTP client already took the overlay down; the sheet stays for
-      // another try. An answer of the wrong shape fails as a JSON null does.
-      if (!isMalformedAnswer(error)) return;
-      rsp = commonRspFallback;
-    } finally {
-      Loading.dismiss();
+    // A room without a start time gives no start: the backend refuses an empty one.
+    if (parseDateTime(_hotStartTime) === undefined) {
+      Tips.info('请选择加热开始时间');
+      return;
     }
+    const { heatDuration, upSection } = hotHeatOf(_timeChoice);
+    const rsp = await sendHeatOrder(actions, '加热人气', {
+      heatDuration,
+      heatStartTime: _hotStartTime,
+      heatType: HEAT_TYPE.hot,
+      liveRoomId,
+      upSection,
+    });
+    // No answer: said already; the sheet stays for another try.
+    if (rsp === undefined) return;
     Tips.info(isSuccess(rsp) ? '加热成功' : '加热失败 ' + rsp.message);
     if (isSuccess(rsp)) roomActionFeed.announce({ kind: 'heat', name: '人气' });
     onClose();
@@ -121,7 +117,11 @@ export function HeatHotDlg({
             aria-disabled={!pickable}
             onClick={pickStartTime}
           >
-            <span>{_hotStartTime}</span>
+            {_hotStartTime !== '' ? (
+              <span>{_hotStartTime}</span>
+            ) : (
+              <span className={styles.timePlaceholder}>请选择开始时间</span>
+            )}
             <CalendarIcon />
           </button>
           <div

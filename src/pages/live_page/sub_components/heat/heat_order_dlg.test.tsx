@@ -167,22 +167,27 @@ describe('HeatOrderDlg', () => {
     },
   );
 
-  it('an unreachable heat order shows nothing and keeps the sheet', async () => {
-    const { confirm, onClose, tips } = open({ heatAnswer: new Error('timeout') });
+  it('an unreachable heat order says so and keeps the sheet', async () => {
+    const { confirm, onClose, tips } = open({ heatAnswer: new Error('refused') });
     await userEvent.click(await screen.findByRole('button', { name: /函数精讲/ }));
     await confirm();
-    expect(tips).not.toHaveBeenCalled();
+    expect(tips.mock.calls).toEqual([['网络异常，请稍后重试']]);
     expect(onClose).not.toHaveBeenCalled();
     expect(Loading.visible).toBe(false);
   });
 
   it.each([
-    ['refused', { code: 500, message: 'x' }, ['获取商品列表失败']],
-    ['unreachable', new Error('refused'), []],
-    ['of the wrong shape', { code: 1, data: { items: [{ goodsId: 5 }] } }, ['获取商品列表失败']],
-  ])('a goods page %s leaves the list empty', async (_case, answer, shown) => {
+    ['refused', { code: 500, message: 'x' }, ['获取商品列表失败'], '暂无内容'],
+    ['unreachable', new Error('refused'), ['网络异常，请稍后重试'], '商品列表加载失败'],
+    [
+      'of the wrong shape',
+      { code: 1, data: { items: [{ goodsId: 5 }] } },
+      ['获取商品列表失败'],
+      '暂无内容',
+    ],
+  ])('a goods page %s leaves the list empty', async (_case, answer, shown, emptyText) => {
     const { tips, confirm } = open({ goodsAnswer: answer });
-    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(await screen.findByText(emptyText)).toBeInTheDocument();
     await vi.waitFor(() => expect(Loading.visible).toBe(false));
     expect(tips.mock.calls.map(([t]) => t)).toEqual(shown);
     await confirm();

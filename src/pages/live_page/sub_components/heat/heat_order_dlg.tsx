@@ -4,15 +4,17 @@ import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import { commonRspFallback, isSuccess, type CommonRsp } from '../../../../models/common.m';
+import { isSuccess } from '../../../../models/common.m';
 import type { GoodsPageItem } from '../../../../models/goods.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
 import { dioGoodsPage } from '../../../../services/goods_service';
-import { dioCreateLiveRoomHeat } from '../../../../services/hot_heat_service';
+import { transportFailureText } from '../../../../services/call_outcome';
+import { HttpFailure } from '../../../../utils/http/http_types';
 import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
-import { yuanText } from '../../../../utils/tool/money';
+import { badPriceRefusal, priceLine } from '../goods/goods_rules';
 import { Tips } from '../../../../utils/tool/tips';
+import { WriteActions } from '../../../../utils/tool/write_action';
 import { showCommonQuotaSetDlg, type QuotaSetOptions } from '../quota/common_quota_set_dlg';
 import { Chip, DialogButtons, HeatCard } from './heat_parts';
 import {
@@ -24,6 +26,7 @@ import {
   quotaAfterChoice,
   type OrderQuotaChoice,
 } from './heat_rules';
+import { sendHeatOrder } from './send_heat_order';
 import styles from './heat.module.css';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
 
@@ -55,6 +58,9 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
   const [_quota, setQuota] = useState(-1);
   const [_stayTime, setStayTime] = useState(60);
   const [_cntChoice, setCntChoice] = useState(0);
+  const [actions] = useState(() => new WriteActions());
+  /** The goods page got no answer: an empty card would say the room has no goods. */
+  const [goodsUnknown, setGoodsUnknown] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -68,8 +74,13 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
         else Tips.info('获取商品列表失败');
       } catch (error) {
         print(`获取商品列表失败: ${describe(error)}`);
-        // No answer stays quiet (the HTTP client logged it); a malformed one is a refusal.
-        if (open && isMalformedAnswer(error)) Tips.info('获取商品列表失败');
+        if (!open) return;
+        // A malformed answer is a refusal; no answer at all says so.
+        if (isMalformedAnswer(error)) Tips.info('获取商品列表失败');
+        else {
+          Tips.info(transportFailureText(error instanceof HttpFailure && error.kind === 'timeout'));
+          setGoodsUnknown(true);
+        }
       } finally {
         Loading.dismiss();
       }
@@ -108,26 +119,21 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       Tips.info('请选择加热商品');
       return;
     }
-    Loading.show('');
-    let rsp: CommonRsp;
-    try {
-      rsp = await dioCreateLiveRoomHeat({
-        heatDuration: orderHeatDuration(_stayTime),
-        heatType: HEAT_TYPE.order,
-        liveRoomId,
-        upSection: _cntChoice + 1,
-        goodsId: goods.goodsId ?? '',
-        showQuota: _quota,
-      });
-    } catch (error) {
-      print(`加热下单失败: ${describe(error)}`);
-      // No answer: the HTTP client already took the overlay down; every choice stays for
-      // another try. An answer of the wrong shape fails as a JSON null does.
-      if (!isMalformedAnswer(error)) return;
-      rsp = commonRspFallback;
-    } finally {
-      Loading.dismiss();
+    const badPrice = badPriceRefusal(goods.goodsPrice, '加热');
+    if (badPrice !== null) {
+      Tips.info(badPrice);
+      return;
     }
+    const rsp = await sendHeatOrder(actions, '加热下单', {
+      heatDuration: orderHeatDuration(_stayTime),
+      heatType: HEAT_TYPE.order,
+      liveRoomId,
+      upSection: _cntChoice + 1,
+      goodsId: goods.goodsId ?? '',
+      showQuota: _quota,
+    });
+    // No answer: said already; every choice stays for another try.
+    if (rsp === undefined) return;
     if (isSuccess(rsp)) {
       Tips.info('加热成功');
       roomActionFeed.announce({ kind: 'heat', name: `订单热度 ${goods.goodsName ?? ''}` });
@@ -149,7 +155,12 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       </div>
       <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(8) }}>
         <HeatCard title="选择加热商品">
-          <GoodsList goods={_goodsList} selectIndex={_selectIndex} onSelect={setSelectIndex} />
+          <GoodsList
+            goods={_goodsList}
+            unknown={goodsUnknown}
+            selectIndex={_selectIndex}
+            onSelect={setSelectIndex}
+          />
         </HeatCard>
         <section
           className={styles.card}
@@ -209,10 +220,13 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
 
 function GoodsList({
   goods,
+  unknown,
   selectIndex,
   onSelect,
 }: {
   goods: GoodsPageItem[];
+  /** No answer told the room's goods. */
+  unknown: boolean;
   selectIndex: number;
   onSelect: (index: number) => void;
 }) {
@@ -220,7 +234,7 @@ function GoodsList({
     return (
       <div className={styles.empty} style={{ height: dh(120), gap: dh(6), fontSize: sp(13) }}>
         <img src={emptyIcon} alt="" style={{ width: dw(80), height: dw(64) }} />
-        暂无内容
+        {unknown ? '商品列表加载失败' : '暂无内容'}
       </div>
     );
   }
@@ -231,7 +245,7 @@ function GoodsList({
       aria-label="加热商品"
     >
       {goods.map((item, i) => {
-        const price = item.goodsPrice ?? 0;
+        const price = priceLine(item.goodsPrice);
         const selected = i === selectIndex;
         return (
           <li key={`${item.goodsId ?? ''}-${i}`}>
@@ -249,7 +263,7 @@ function GoodsList({
             >
               <span className={styles.goodsName}>{item.goodsName ?? ''}</span>
               <span className={styles.goodsPrice}>
-                {price === 0 ? '免费' : `￥${yuanText(price)}`}
+                {price.yuanSign ? `￥${price.amount}` : price.amount}
               </span>
             </button>
           </li>

@@ -78,10 +78,13 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
       </div>
       <div className={styles.list} data-testid="order-list" ref={listRef}>
         {orders.length === 0 ? (
-          <div className={styles.empty}>
-            <img src={emptyIcon} alt="" />
-            <span>暂无内容</span>
-          </div>
+          // While the first page loads the overlay's spinner says it all.
+          pager.listStatus !== 'awaiting' && (
+            <div className={styles.empty}>
+              <img src={emptyIcon} alt="" />
+              <span>{pager.listStatus === 'failed' ? '订单列表加载失败' : '暂无内容'}</span>
+            </div>
+          )
         ) : (
           <>
             {orders.map((order, i) => (

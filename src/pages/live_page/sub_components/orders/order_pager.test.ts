@@ -103,7 +103,7 @@ describe('OrderListPager', () => {
       () => Promise.reject(new RecordDecodeError('bad')),
       '获取订单列表失败 ',
     ],
-    ['a transport error', () => Promise.reject(new Error('refused')), undefined],
+    ['a transport error', () => Promise.reject(new Error('refused')), '网络异常，请稍后重试'],
   ])(
     '%s keeps the rows, their filter and paging, dismisses the overlay and toasts %j',
     async (_label, fail, toast) => {
@@ -123,7 +123,7 @@ describe('OrderListPager', () => {
       await expect(pager.loadMore()).rejects.toBeInstanceOf(OrderPageFailed);
       expect(Loading.visible).toBe(false);
       expect(names(pager)).toEqual(['a']);
-      expect(tips.mock.calls).toEqual(toast === undefined ? [] : [[toast], [toast]]);
+      expect(tips.mock.calls).toEqual([[toast], [toast]]);
       // Trying again asks for the page that failed, not the one after it.
       fetch.mockResolvedValueOnce(page(['b']));
       await pager.loadMore();

@@ -3,9 +3,11 @@ import { isSuccess } from '../../../../models/common.m';
 import type { PurchaseRecordPageItem, PurchaseRecordPageRsp } from '../../../../models/goods.m';
 import { Observable } from '../../../../provider/observable';
 import { dioPurchaseRecordPage } from '../../../../services/goods_service';
-import { RecordDecodeError } from '../../../../services/service_support';
+import { isMalformedAnswer } from '../../../../services/service_support';
 import { describe, print } from '../../../../utils/log/print';
 import { Tips } from '../../../../utils/tool/tips';
+import { transportFailureText } from '../../../../services/call_outcome';
+import { HttpFailure } from '../../../../utils/http/http_types';
 
 export type FetchOrderPage = (
   liveRoomId: string,
@@ -42,6 +44,8 @@ export class OrderListPager extends Observable {
   private _ticket = 0;
   private _inFlight = 0;
   private _closed = false;
+  /** A first page came: an empty list means no orders from then on, not "not yet". */
+  private _listKnown = false;
 
   constructor(
     private readonly _liveRoomId: string,
@@ -68,6 +72,15 @@ export class OrderListPager extends Observable {
   get generation(): number {
     return this._generation;
   }
+  /**
+   * What an empty list means: no orders (`ready`), or none known yet because the first
+   * page is on its way (`awaiting`) or did not come (`failed`).
+   */
+  get listStatus(): 'ready' | 'awaiting' | 'failed' {
+    if (this._listKnown) return 'ready';
+    return this._reloading ? 'awaiting' : 'failed';
+  }
+
   /** Whether the end row may ask for the next page now. */
   get canLoadMore(): boolean {
     return this._hasNext && !this._reloading && !this._closed;
@@ -89,6 +102,7 @@ export class OrderListPager extends Observable {
       this._hasNext = rsp.data?.hasNext ?? false;
       this._orderList = rsp.data?.items ?? [];
       this._generation++;
+      this._listKnown = true;
     } else {
       // The rows and their paging stay, and so does their filter: the next page continues
       // them instead of mixing another filter's orders in.
@@ -123,8 +137,8 @@ export class OrderListPager extends Observable {
 
   /**
    * One request under the overlay. The answer, or undefined when the exchange failed:
-   * a failure answer or a record of the wrong shape shows the toast, a transport error
-   * none (the HTTP client has logged it).
+   * a failure answer or a record of the wrong shape shows the Part's toast, no answer says
+   * "网络异常…" (or "请求超时…").
    */
   private async _load(
     pageIndex: number,
@@ -139,7 +153,10 @@ export class OrderListPager extends Observable {
       if (!isSuccess(rsp)) Tips.info(LOAD_FAILED_PREFIX + (rsp.message ?? ''));
     } catch (error) {
       print('获取订单列表失败: ' + describe(error));
-      if (error instanceof RecordDecodeError) Tips.info(LOAD_FAILED_PREFIX);
+      if (isMalformedAnswer(error)) Tips.info(LOAD_FAILED_PREFIX);
+      else if (!this._closed) {
+        Tips.info(transportFailureText(error instanceof HttpFailure && error.kind === 'timeout'));
+      }
     } finally {
       this._inFlight--;
       // A newer first page shows its own overlay; an answer it overtook leaves it alone.

@@ -4,6 +4,7 @@ import { Loading } from '../../../../components/loading/loading';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
+import { HttpFailure } from '../../../../utils/http/http_types';
 import { LiveSettingDlg } from './live_setting_dlg';
 import { settingRowsOf } from './setting_rows';
 
@@ -98,7 +99,17 @@ describe('LiveSettingDlg', () => {
 
   it.each([
     ['refused', { code: 500, msg: '群不存在' }, '设置禁言失败 群不存在'],
-    ['unreachable', new Error('connect ECONNREFUSED'), '设置禁言失败 '],
+    ['unreachable', new Error('connect ECONNREFUSED'), '网络异常，请稍后重试'],
+    // The backend may still make the change: a time-out does not claim it failed.
+    [
+      'past the time limit',
+      new HttpFailure(
+        'timeout',
+        { method: 'POST', path: EDIT, baseUrl: '', query: {}, headers: {} },
+        'slow',
+      ),
+      '请求超时，请稍后重试',
+    ],
     ['answered with null', null, '设置禁言失败 '],
   ])('an edit %s shows %j and the switch stays', async (_case, answer, toast) => {
     if (answer instanceof Error) post.mockRejectedValueOnce(answer);

@@ -1,11 +1,11 @@
 import { Switch } from 'antd-mobile';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
-import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import { isSuccess } from '../../../../models/common.m';
+import { commonRspFallback, isSuccess } from '../../../../models/common.m';
 import { useStoreSelect } from '../../../../provider/hooks';
 import type { LiveInfoStore } from '../../../../provider/live_info_store';
 import { Tips } from '../../../../utils/tool/tips';
+import { WriteActions } from '../../../../utils/tool/write_action';
 import { settingRowsOf, type SettingRow } from './setting_rows';
 import styles from './live_setting_dlg.module.css';
 
@@ -111,7 +111,14 @@ function SettingSwitchRow({ row, liveInfoStore, groupId, liveRoomId }: SettingSw
   );
 }
 
-/** One edit; the store changes here only for a row that is set at once. */
+/** The switches' edits: one on its way per switch; a second flick meanwhile sends nothing. */
+const settingEdits = new WriteActions();
+
+/**
+ * One edit; the store changes here only for a row that is set at once. An edit that got
+ * no answer says so ("网络异常…", "请求超时…"), not that it failed: the backend may have
+ * made the change, and its notification then moves the switch.
+ */
 export async function changeSetting(
   row: SettingRow,
   store: LiveInfoStore,
@@ -119,9 +126,11 @@ export async function changeSetting(
   liveRoomId: string,
   on: boolean,
 ): Promise<void> {
-  Loading.show('');
-  const rsp = await row.edit(groupId, liveRoomId, on);
-  Loading.dismiss();
+  const out = await settingEdits.run(row.flag, row.label, () => row.edit(groupId, liveRoomId, on), {
+    overlay: true,
+  });
+  if (out === null || out.kind === 'transport') return;
+  const rsp = out.kind === 'answer' ? out.rsp : commonRspFallback;
   if (!isSuccess(rsp)) {
     Tips.info(row.failurePrefix + rsp.msg);
     return;

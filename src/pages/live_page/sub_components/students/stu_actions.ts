@@ -48,6 +48,12 @@ export function stuFlag(student: ImStudentData, action: StuOptAction): boolean {
   return student[action.flag] === true;
 }
 
+/** The label of the button that gives the action's flag `newValue` ("禁言", "取消禁言"). */
+export function stuOptLabel(type: StuOptType, newValue: boolean): string {
+  const action = STU_OPT_ACTIONS.find((a) => a.type === type);
+  return action ? action.label[newValue ? 0 : 1] : '操作';
+}
+
 /** The `operateType` that gives the action's flag `newValue`. */
 export function operateTypeOf(type: StuOptType, newValue: boolean): number {
   const action = STU_OPT_ACTIONS.find((a) => a.type === type);

@@ -67,7 +67,7 @@ export function StuListArea({ groupId, liveRoomId, services }: StuListAreaProps)
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: dh(10) }}
       >
         {model.stuList.length === 0 ? (
-          <StuListEmpty />
+          <StuListEmpty failed={model.listFailed} />
         ) : (
           <div role="list">
             {model.stuList.map((student, i) => (
@@ -154,7 +154,8 @@ function HeaderHalf({
   );
 }
 
-function StuListEmpty() {
+/** No students: "暂无内容", or, when no list came at all, that it failed to load. */
+function StuListEmpty({ failed }: { readonly failed: boolean }) {
   return (
     <div
       style={{
@@ -166,7 +167,9 @@ function StuListEmpty() {
       }}
     >
       <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(96) }} />
-      <span style={{ color: '#999999', fontSize: sp(14) }}>暂无内容</span>
+      <span style={{ color: '#999999', fontSize: sp(14) }}>
+        {failed ? '学员列表加载失败' : '暂无内容'}
+      </span>
     </div>
   );
 }

@@ -2,29 +2,39 @@ import type { CommonRsp } from '../../../../models/common.m';
 import type { ImStudentData, ImStudentListRsp } from '../../../../models/student.m';
 import { ONLINE_STU_REFRESH_MS, StuListModel, type StuListServices } from './stu_list_model';
 import { STU_OPT_TYPE } from './stu_actions';
+import { Tips } from '../../../../utils/tool/tips';
 
 /** Services whose answers the test hands out one by one, in any order. */
 function fakeServices() {
-  type Pending = { kind: 'online' | 'offline'; resolve: (rsp: ImStudentListRsp) => void };
+  type Pending = {
+    kind: 'online' | 'offline';
+    resolve: (rsp: ImStudentListRsp) => void;
+    reject: (error: Error) => void;
+  };
   const pending: Pending[] = [];
-  const operations: { body: unknown[]; resolve: (rsp: CommonRsp) => void }[] = [];
+  const operations: {
+    body: unknown[];
+    resolve: (rsp: CommonRsp) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const list = (kind: Pending['kind']) => () =>
-    new Promise<ImStudentListRsp>((resolve) => pending.push({ kind, resolve }));
+    new Promise<ImStudentListRsp>((resolve, reject) => pending.push({ kind, resolve, reject }));
   const services: StuListServices = {
     online: vi.fn(list('online')),
     offline: vi.fn(list('offline')),
     operate: vi.fn(
       (...body: unknown[]) =>
-        new Promise<CommonRsp>((resolve) => operations.push({ body, resolve })),
+        new Promise<CommonRsp>((resolve, reject) => operations.push({ body, resolve, reject })),
     ),
   };
-  /** Answers the oldest waiting request of `kind` (or the given one). */
-  const answer = async (kind: Pending['kind'], rsp: ImStudentListRsp, index = 0) => {
+  /** Answers the oldest waiting request of `kind` (or the given one), or fails it. */
+  const answer = async (kind: Pending['kind'], rsp: ImStudentListRsp | Error, index = 0) => {
     const of = pending.filter((p) => p.kind === kind);
     const chosen = of[index];
     if (!chosen) throw new Error(`no ${kind} request waiting`);
     pending.splice(pending.indexOf(chosen), 1);
-    chosen.resolve(rsp);
+    if (rsp instanceof Error) chosen.reject(rsp);
+    else chosen.resolve(rsp);
     await flush();
   };
   return { services, pending, operations, answer };
@@ -34,8 +44,15 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const students = (...ids: string[]): ImStudentData[] => ids.map((memberId) => ({ memberId }));
 const ids = (model: StuListModel) => model.stuList.map((s) => s.memberId);
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let tips: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  tips = vi.spyOn(Tips, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function started() {
   const fake = fakeServices();
@@ -98,6 +115,46 @@ describe('StuListModel', () => {
     await answer('online', rsp);
     expect(model.onlineCount).toBe(0);
     expect(model.stuList).toEqual([]);
+    model.stop();
+  });
+
+  it.each([
+    ['no answer', new Error('offline'), '刷新失败'],
+    ['a refusal', { code: 500, message: '服务繁忙' }, '服务繁忙'],
+  ])('a refresh with %s keeps the list and its count, and says so once', async (_l, rsp, toast) => {
+    const { model, answer } = started();
+    await answer('online', { code: 1, data: students('a', 'b') });
+    for (let tick = 0; tick < 2; tick++) {
+      await vi.advanceTimersByTimeAsync(ONLINE_STU_REFRESH_MS);
+      await answer('online', rsp);
+    }
+    expect(model.onlineCount).toBe(2);
+    expect(ids(model)).toEqual(['a', 'b']);
+    expect(tips.mock.calls).toEqual([[toast]]);
+    // Once a list came again, the next failure is said again.
+    await vi.advanceTimersByTimeAsync(ONLINE_STU_REFRESH_MS);
+    await answer('online', { code: 1, data: students('a') });
+    await vi.advanceTimersByTimeAsync(ONLINE_STU_REFRESH_MS);
+    await answer('online', rsp);
+    expect(tips).toHaveBeenCalledTimes(2);
+    model.stop();
+  });
+
+  it.each([
+    ['accepted', { code: 1, message: '', msg: '' }, '禁言成功'],
+    ['refused', { code: 403, message: '无权操作该学员', msg: '' }, '无权操作该学员'],
+    ['refused without a text', { code: 0, message: '', msg: '' }, '禁言失败(0)'],
+    ['not answered', new Error('offline'), '网络异常，请稍后重试'],
+  ])('an action %s says %j', async (_l, rsp, toast) => {
+    const { model, operations } = started();
+    const done = model.operate({ memberId: 'x' }, STU_OPT_TYPE.shutUp, true);
+    // A second tap on the same student while the first is on its way sends nothing.
+    await model.operate({ memberId: 'x' }, STU_OPT_TYPE.shutUp, true);
+    if (rsp instanceof Error) operations[0]!.reject(rsp);
+    else operations[0]!.resolve(rsp);
+    await done;
+    expect(operations).toHaveLength(1);
+    expect(tips.mock.calls).toEqual([[toast]]);
     model.stop();
   });
 

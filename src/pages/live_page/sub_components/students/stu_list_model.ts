@@ -8,7 +8,22 @@ import {
 } from '../../../../services/im_opt_service';
 import { everyWhileVisible } from '../../../../platform/device/visible_interval';
 import { print } from '../../../../utils/log/print';
-import { operateTypeOf, type StuOptType } from './stu_actions';
+import { settle, type CallOutcome } from '../../../../services/call_outcome';
+import { failureText } from '../../../../utils/tool/failure_text';
+import { Tips } from '../../../../utils/tool/tips';
+import { WriteActions } from '../../../../utils/tool/write_action';
+import { operateTypeOf, stuOptLabel, type StuOptType } from './stu_actions';
+
+/**
+ * What to say of a student list that did not come: no answer, an answer of the wrong shape,
+ * or a refusal (a `code` other than 1); null for a list (an answer without `data` is none).
+ */
+function refusalOf(out: CallOutcome<ImStudentListRsp>): string | null {
+  if (out.kind !== 'answer') return '刷新失败';
+  const { code, message } = out.rsp;
+  if (code === undefined || code === 1) return null;
+  return message !== undefined && message !== '' ? message : '刷新失败';
+}
 
 export const ONLINE_STU_REFRESH_MS = 5000;
 
@@ -37,6 +52,8 @@ interface Fetches {
   issued: number;
   applied: number;
   waiting: number;
+  /** A failure was said since the last list that came: the 5 s refresh says it once. */
+  failureSaid: boolean;
 }
 
 /**
@@ -52,9 +69,12 @@ export class StuListModel extends Observable {
   private _open = false;
   private _stopOnlineStuTimer: () => void = () => {};
   private readonly _fetches: Record<StuSubTab, Fetches> = {
-    0: { issued: 0, applied: 0, waiting: 0 },
-    1: { issued: 0, applied: 0, waiting: 0 },
+    0: { issued: 0, applied: 0, waiting: 0, failureSaid: false },
+    1: { issued: 0, applied: 0, waiting: 0, failureSaid: false },
   };
+  private readonly _actions = new WriteActions(() => this._open);
+  /** Whether a list has come for each sub-tab. */
+  private readonly _known: Record<StuSubTab, boolean> = { 0: false, 1: false };
 
   constructor(
     private _groupId: string,
@@ -75,6 +95,13 @@ export class StuListModel extends Observable {
   }
   get offlineCount(): number {
     return this._offlineCount;
+  }
+  /**
+   * The sub-tab shown has had no list yet and its last fetch failed: an empty list then
+   * says nothing of the room's students.
+   */
+  get listFailed(): boolean {
+    return !this._known[this._tab] && this._fetches[this._tab].failureSaid;
   }
 
   /** The room the requests are for; a reload of the room record may hand over new ids. */
@@ -108,15 +135,28 @@ export class StuListModel extends Observable {
   }
 
   /**
-   * A toggle of the student sheet: the action is sent and waited for, then the online list
-   * is asked for again, whichever sub-tab is shown. Nothing is shown for the outcome.
+   * A toggle of the student sheet: the action is sent and waited for (one at a time per
+   * student), its outcome said, then the online list is asked for again, whichever sub-tab
+   * is shown.
    */
   async operate(student: ImStudentData, type: StuOptType, newValue: boolean): Promise<void> {
     const traineeId = student.memberId ?? '';
     print(`点击了更多操作按钮，type=${type}, opt=${newValue}, userId=${traineeId}`);
-    await this._services
-      .operate(this._groupId, this._liveRoomId, operateTypeOf(type, newValue), traineeId)
-      .catch(() => undefined);
+    const label = stuOptLabel(type, newValue);
+    const out = await this._actions.run(`student:${traineeId}`, label, () =>
+      this._services.operate(
+        this._groupId,
+        this._liveRoomId,
+        operateTypeOf(type, newValue),
+        traineeId,
+      ),
+    );
+    if (out === null) return;
+    if (out.kind === 'answer' && out.rsp.code === 1) Tips.info(`${label}成功`);
+    else if (out.kind !== 'transport') {
+      const rsp = out.kind === 'answer' ? out.rsp : undefined;
+      Tips.info(failureText(rsp?.message, `${label}失败(`, rsp?.code));
+    }
     if (this._open) void this._getOnlineStuList();
   }
 
@@ -139,19 +179,25 @@ export class StuListModel extends Observable {
     const fetches = this._fetches[tab];
     const seq = ++fetches.issued;
     fetches.waiting++;
-    let rsp: ImStudentListRsp = {};
-    try {
-      const call = tab === 0 ? this._services.online : this._services.offline;
-      rsp = await call(this._groupId, this._liveRoomId);
-    } catch {
-      // The services catch; should one throw all the same, it reads as an answer without a list.
-    } finally {
-      fetches.waiting--;
-    }
+    const call = tab === 0 ? this._services.online : this._services.offline;
+    const out = await settle(tab === 0 ? '获取在线学员' : '获取离线学员', () =>
+      call(this._groupId, this._liveRoomId),
+    );
+    fetches.waiting--;
     // An answer overtaken by a later one (sent after an action, say) would show old flags.
     if (!this._open || seq < fetches.applied) return;
     fetches.applied = seq;
-    const list = rsp.data ?? [];
+    const refusal = refusalOf(out);
+    if (refusal !== null) {
+      // What was shown stays (a failed refresh is no room without students); said once.
+      if (!fetches.failureSaid) Tips.info(refusal);
+      fetches.failureSaid = true;
+      this.notifyListeners();
+      return;
+    }
+    fetches.failureSaid = false;
+    this._known[tab] = true;
+    const list = out.kind === 'answer' ? (out.rsp.data ?? []) : [];
     if (tab === 0) this._onlineCount = list.length;
     else this._offlineCount = list.length;
     if (this._tab === tab) this._stuList = list;
