@@ -253,12 +253,13 @@ describe('purchase records', () => {
   );
 
   it('shows only the spinner while the first page is on its way', async () => {
-    await setFault(env.sandbox, { path: PAGE, delayMs: 1500, times: 1 });
+    // Every page is slow (the room's own figures read the orders too).
+    await setFault(env.sandbox, { path: PAGE, delayMs: 1500 });
     const page = await openRoom();
     await page.getByRole('button', { name: '购物车' }).click();
     const sheet = page.getByRole('region', { name: '购买记录' });
     await sheet.waitFor();
-    await expect.poll(() => requests(env.sandbox, PAGE).then((r) => r.length)).toBe(1);
+    await page.getByTestId('loading-overlay').waitFor();
     expect(await sheet.getByText('暂无内容').count()).toBe(0);
     await card(page, '张小凡').waitFor();
   });
