@@ -22,6 +22,11 @@
  *   npm run bench:chat_flood -- --throttling N    another CPU throttling than the mode's (to
  *                                                 compare two builds on a host too slow for
  *                                                 the mode's own, where both saturate)
+ *   npm run bench:chat_flood -- --triage        the flood's texts a mix of questions and keyword
+ *                                                 messages, five keywords set and the "提问" view
+ *                                                 shown (a build without chat triage shows all)
+ *   npm run bench:chat_flood -- --triage --all-view   the same with the whole chat shown: the
+ *                                                 keyword rows marked among all the others
  *   npm run bench:chat_flood -- --profile         also a CPU profile of the run (unminified
  *                                                 build): top functions by self time, main thread
  *                                                 trace events by self time, the profile and
@@ -80,7 +85,11 @@ const OUT = resolve(
       ROOT,
       'bench',
       'results',
-      MODE === 'flood' ? 'chat_flood.json' : `chat_flood_${MODE}.json`,
+      MODE === 'flood'
+        ? process.argv.includes('--triage')
+          ? 'chat_flood_triage.json'
+          : 'chat_flood.json'
+        : `chat_flood_${MODE}.json`,
     ),
 );
 const PROFILE_OUT = join(tmpdir(), 'chat_flood.cpuprofile');
@@ -89,6 +98,24 @@ const PROFILE = process.argv.includes('--profile');
 /** A timeline trace of the run without the JS sampling profiler, whose overhead skews frames. */
 const TRACE = PROFILE || process.argv.includes('--trace');
 const TOP_FUNCTIONS = 30;
+
+/**
+ * --triage: what the flood sends (a third questions, over half holding a keyword, as a room
+ * that argues about a price might) and the assistant's five keywords, kept on the device.
+ */
+const TRIAGE = process.argv.includes('--triage');
+const TRIAGE_TEXTS = [
+  '刷屏消息',
+  '请问怎么退款？',
+  '老师讲得真好',
+  '这个价格多少',
+  '优惠券在哪里领',
+  '打卡',
+  '几点发货',
+  'VIP有什么权益',
+  '学到了',
+];
+const TRIAGE_KEYWORDS = ['退款', '价格', '优惠', '发货', 'vip'];
 
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
 // tasks, and the distance to the list's end measured after layout (what is painted). The idle
@@ -316,7 +343,12 @@ async function startTraffic(url: string): Promise<void> {
   const path = MODE === 'flood' ? 'flood' : 'simulator/start';
   const body =
     MODE === 'flood'
-      ? { groupId: GROUP, perSecond: RATE_PER_SECOND, seconds: SECONDS }
+      ? {
+          groupId: GROUP,
+          perSecond: RATE_PER_SECOND,
+          seconds: SECONDS,
+          ...(TRIAGE ? { texts: TRIAGE_TEXTS } : {}),
+        }
       : { groupId: GROUP, perSecond: RATE_PER_SECOND };
   const response = await fetch(`${url}/__control/im/${path}`, {
     method: 'POST',
@@ -349,10 +381,26 @@ async function main(): Promise<void> {
     if (process.argv.includes('--quiet-console')) {
       await page.addInitScript('console.log = () => {}');
     }
+    const assistant = assistantOf(sandbox);
+    if (TRIAGE) {
+      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+        `chat_triage_keywords:${assistant.userId}`,
+        JSON.stringify({ keywords: TRIAGE_KEYWORDS, vibrate: true }),
+      ] as const);
+    }
     await openConsole(page, sandbox);
-    await handOff(page, sandbox, assistantOf(sandbox));
+    await handOff(page, sandbox, assistant);
     await page.getByRole('article', { name: ROOM }).getByRole('button', { name: '进入' }).tap();
     await page.getByText('（36）').waitFor();
+    const questions = page.getByRole('toolbar', { name: '消息筛选' }).getByRole('button', {
+      name: /^提问/,
+    });
+    const allView = process.argv.includes('--all-view');
+    const triageView = TRIAGE && !allView && (await questions.count()) > 0;
+    if (triageView) {
+      await questions.tap();
+      await page.getByText('有回放吗？（17）').waitFor();
+    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const pageLoopBefore = await pageLoopMs(page);
@@ -435,6 +483,13 @@ async function main(): Promise<void> {
         viewport: '375 × 812',
         quietConsole: process.argv.includes('--quiet-console'),
         stillPlayer: STILL_PLAYER,
+        triage: TRIAGE
+          ? triageView
+            ? 'questions view, five keywords'
+            : allView
+              ? 'whole chat, five keywords'
+              : 'texts only'
+          : false,
         cpuThrottling: CPU_THROTTLING,
         ratePerSecond: RATE_PER_SECOND,
         seconds: SECONDS,

@@ -135,14 +135,19 @@ describe('chat triage', () => {
 
   it('keeps the keywords over a reload and vibrates once for two matches 2 s apart', async () => {
     const page = await openChat();
-    await addKeywords(page, '价格');
+    // The sheet is also reached from the room settings.
+    await tap(page, page.getByRole('button', { name: '设置' }));
+    await tap(page, page.getByRole('button', { name: '关键词提醒' }));
+    const field = page.getByRole('textbox', { name: '关键词' });
+    await field.fill('价格');
+    await field.press('Enter');
+    await page.getByRole('list', { name: '关键词列表' }).getByText('价格').waitFor();
     await tap(page, page.getByRole('switch', { name: '震动提醒' }));
     await expect(
       page.getByRole('switch', { name: '震动提醒' }).getAttribute('aria-checked'),
     ).resolves.toBe('true');
 
     // Refusals keep the list as it is.
-    const field = page.getByRole('textbox', { name: '关键词' });
     await field.fill('价格');
     await field.press('Enter');
     await field.fill('   ');
@@ -158,7 +163,6 @@ describe('chat triage', () => {
     expect(box!.y + box!.height).toBeLessThanOrEqual(460);
     await screenshot(page, 'keyword-sheet-keyboard-up');
     await page.setViewportSize({ width: 375, height: 812 });
-    await tapOutside(page);
 
     await page.reload();
     await enterRoomAgain(page);

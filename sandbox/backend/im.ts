@@ -74,6 +74,8 @@ const Flood = z.object({
   groupId: z.string().min(1),
   perSecond: z.number().positive().max(10_000),
   seconds: z.number().positive().max(3600),
+  /** Texts taken in turn (each followed by the message's number); plain texts by default. */
+  texts: z.array(z.string()).min(1).max(100).optional(),
 });
 const Notify = z.object({
   groupId: z.string().min(1),
@@ -233,8 +235,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return { ok: true, ...(run(body.data) as object | undefined) };
     });
 
-  control('flood', Flood, ({ groupId, perSecond, seconds }) =>
-    simulator.flood(groupId, perSecond, seconds),
+  control('flood', Flood, ({ groupId, perSecond, seconds, texts }) =>
+    simulator.flood(groupId, perSecond, seconds, texts),
   );
   control('notify', Notify, ({ groupId, msgCode, content, isShow, userId }) =>
     relay.pushRoomNotification(groupId, {

@@ -139,8 +139,11 @@ export class RoomSimulator {
     }
   }
 
-  /** Plain viewer texts at `perSecond` for `seconds`, spread over 100 ms ticks. */
-  flood(groupId: string, perSecond: number, seconds: number): void {
+  /**
+   * Viewer texts at `perSecond` for `seconds`, spread over 100 ms ticks: plain numbered texts,
+   * or `texts` in turn, each with the message's number behind it.
+   */
+  flood(groupId: string, perSecond: number, seconds: number, texts?: readonly string[]): void {
     this._relay.enterVirtual(groupId, SIM_VIEWERS.slice(0, 10));
     const stopAt = Date.now() + seconds * 1000;
     let budget = 0;
@@ -159,7 +162,7 @@ export class RoomSimulator {
           n++;
           this._relay.postMessage(groupId, viewer, {
             elemType: 1,
-            text: `刷屏消息 ${n}`,
+            text: `${texts ? texts[n % texts.length] : '刷屏消息'} ${n}`,
             cloudCustomData: customData(3, viewer),
           });
         }

@@ -53,9 +53,12 @@ interface ChipProps {
 }
 
 function Chip({ view, triage, selected, onShow, onLongPress }: ChipProps) {
-  const count = useStoreSelect(triage, (t) => (view === 'all' ? 0 : t.unseenCount(view)));
+  // The text, not the number: past "99+" a busy room no longer redraws the chip.
+  const shownCount = useStoreSelect(triage, (t) => {
+    const count = view === 'all' ? 0 : t.unseenCount(view);
+    return t.shown === view || count === 0 ? null : newCountText(count);
+  });
   const press = useLongPress(() => onLongPress?.());
-  const shownCount = selected || count === 0 ? null : newCountText(count);
   return (
     <button
       type="button"
@@ -66,7 +69,7 @@ function Chip({ view, triage, selected, onShow, onLongPress }: ChipProps) {
     >
       {VIEW_LABELS[view]}
       {shownCount !== null && (
-        <span className={styles.count} aria-label={`${count}条新消息`}>
+        <span className={styles.count} aria-label={`${shownCount}条新消息`}>
           {shownCount}
         </span>
       )}
