@@ -24,7 +24,7 @@ export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeade
       {role !== '' && (
         <span className={`${styles.roleBadge} ${image ? styles.roleBadgeFull : ''}`}>{role}</span>
       )}
-      <span className={styles.nick}>{message.nickName ?? ''}</span>
+      <bdi className={styles.nick}>{message.nickName ?? ''}</bdi>
       {/* A CSS background: every row shares one decoded picture, no element loads it. */}
       {rowData.isVip && <span className={styles.vip} role="img" aria-label="VIP" />}
     </div>

@@ -98,7 +98,7 @@ function CouponRow({
         {ROW_LABELS.map((label, i) => (
           <span key={label} style={{ display: 'contents' }}>
             <span className={styles.rowLabel}>{label}</span>
-            <span className={styles.rowValue}>{values[i]}</span>
+            <bdi className={styles.rowValue}>{values[i]}</bdi>
           </span>
         ))}
       </span>

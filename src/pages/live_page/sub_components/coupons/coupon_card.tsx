@@ -58,7 +58,8 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
       </span>
       <span className={styles.texts} style={{ padding: `${dh(10)} ${dw(10)}`, gap: dh(4) }}>
         <span className={styles.title} style={{ fontSize: sp(14) }}>
-          {title}
+          {/* Backend texts are isolated: direction marks in a name cannot turn "(CP…)" round. */}
+          <bdi>{item.couponName ?? ''}</bdi>(<bdi>{item.couponNo ?? ''}</bdi>)
         </span>
         <Lines text={couponValidity(item)} />
         <Lines text={couponClaimPeriod(item)} />

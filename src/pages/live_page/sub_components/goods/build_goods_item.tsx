@@ -49,7 +49,9 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
         lazy={false}
       />
       <div className={styles.cardText}>
-        <div className={styles.name}>{record.contentName ?? ''}</div>
+        <div className={styles.name}>
+          <bdi>{record.contentName ?? ''}</bdi>
+        </div>
         {price && (
           <div className={styles.price}>
             {price.yuanSign && <span className={styles.yuanSign}>￥</span>}

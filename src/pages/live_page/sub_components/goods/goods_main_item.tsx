@@ -91,7 +91,9 @@ export function GoodsMainItem({ index, selectIndex, item, onValueChange }: Goods
           lazy={false}
         />
         <div className={styles.cardText}>
-          <div className={styles.name}>{item.goodsName ?? ''}</div>
+          <div className={styles.name}>
+            <bdi>{item.goodsName ?? ''}</bdi>
+          </div>
           <div className={styles.price}>
             {price.yuanSign && <span className={styles.yuanSign}>￥</span>}
             {price.amount}

@@ -261,7 +261,7 @@ function GoodsList({
               aria-pressed={selected}
               onClick={() => onSelect(i)}
             >
-              <span className={styles.goodsName}>{item.goodsName ?? ''}</span>
+              <bdi className={styles.goodsName}>{item.goodsName ?? ''}</bdi>
               <span className={styles.goodsPrice}>
                 {price.yuanSign ? `￥${price.amount}` : price.amount}
               </span>

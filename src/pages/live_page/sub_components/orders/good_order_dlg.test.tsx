@@ -48,12 +48,14 @@ describe('GoodOrderDlg', () => {
     const paid = cardOf('张小凡');
     expect(paid.getByText('支付成功')).toBeInTheDocument();
     expect(paid.getByText('下单时间：09:41:07')).toBeInTheDocument();
-    expect(paid.getByText('邀请人：王建国')).toBeInTheDocument();
+    // The inviter's name is isolated in an element of its own.
+    const inviter = (card: typeof paid) => card.getByText(/^邀请人：/).textContent;
+    expect(inviter(paid)).toBe('邀请人：王建国');
     // No phone: no eye, no status text for an unknown status, a date shown whole.
     const other = cardOf('冯程程');
     expect(other.queryByRole('button', { name: '显示手机号' })).toBeNull();
     expect(other.getByText('下单时间：2026-12-20')).toBeInTheDocument();
-    expect(other.getByText('邀请人：')).toBeInTheDocument();
+    expect(inviter(other)).toBe('邀请人：');
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(paid.getByRole('button', { name: '显示手机号' })));

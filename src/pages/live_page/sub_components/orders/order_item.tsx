@@ -86,7 +86,9 @@ export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderIte
       <div className={styles.main}>
         <BuyerAvatar url={order.studentAvatarUrl} name={order.studentName} />
         <div className={styles.buyer}>
-          <div className={styles.name}>{order.studentName ?? ''}</div>
+          <div className={styles.name}>
+            <bdi>{order.studentName ?? ''}</bdi>
+          </div>
           <div className={styles.phoneLine}>
             <span>手机号：</span>
             <span className={styles.phone} data-testid="order-phone">
@@ -117,7 +119,9 @@ export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderIte
       </div>
       <div className={styles.strip}>
         <span className={styles.time}>下单时间：{orderTimeText(order.orderTime)}</span>
-        <span className={styles.inviter}>邀请人：{order.teacherName ?? ''}</span>
+        <span className={styles.inviter}>
+          邀请人：<bdi>{order.teacherName ?? ''}</bdi>
+        </span>
         {statusText !== '' && (
           <span className={styles.status} style={{ color: orderStatusColor(order.orderStatus) }}>
             {statusText}

@@ -70,7 +70,7 @@ export function StuListItem({
           minWidth: 0,
         }}
       >
-        {name}
+        <bdi>{name}</bdi>
       </span>
       {student.isV === true && (
         <img
