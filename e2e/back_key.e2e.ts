@@ -1,4 +1,4 @@
-import { CHAT_HINT, enterRoom, requests, useE2e } from './support';
+import { CHAT_HINT, enterRoom, longPress, requests, useE2e } from './support';
 
 const REMIND_READ = 'cloud/edata-live/app/orderRemind/read';
 
@@ -40,8 +40,7 @@ describe('the back key', () => {
     await page.getByText('（36）').waitFor();
     const field = page.getByPlaceholder(CHAT_HINT);
 
-    await page.getByText('（36）').click({ button: 'right' });
-    await page.getByRole('menu').waitFor();
+    await longPress(page, page.getByText('（36）'));
     await page.goBack();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await field.isVisible()).toBe(true);
@@ -54,7 +53,7 @@ describe('the back key', () => {
     expect(await field.isVisible()).toBe(true);
 
     // A menu closed by its choice takes its history entry along: the next back leaves.
-    await page.getByText('（36）').click({ button: 'right' });
+    await longPress(page, page.getByText('（36）'));
     await page.getByRole('menuitem', { name: '回复' }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.goBack();

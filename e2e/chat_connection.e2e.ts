@@ -5,6 +5,7 @@ import {
   distanceToEnd,
   enterRoom,
   MAIN_ROOM_GROUP as GROUP,
+  scrollByFinger,
   useE2e,
   type Page,
 } from './support';
@@ -51,8 +52,7 @@ describe('chat tab: connection and missed messages', () => {
 
   it('scrolled up under a flood, the count beside "回到底部" rises and is gone at the end', async () => {
     const page = await openChat();
-    await page.mouse.move(180, 700);
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -400);
+    await scrollByFinger(page, page.locator(CHAT_SCROLLER), -2000);
     const chip = page.getByRole('button', { name: /回到底部/ });
     await chip.waitFor();
 
@@ -66,7 +66,7 @@ describe('chat tab: connection and missed messages', () => {
     await viewerSays('到底以后');
     await page.getByText('到底以后').waitFor();
     // Scrolled up again: counting starts from nothing.
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -400);
+    await scrollByFinger(page, page.locator(CHAT_SCROLLER), -2000);
     await chip.waitFor();
     expect(await chip.textContent()).toBe('回到底部');
     await viewerSays('上翻后一条');

@@ -2,8 +2,10 @@ import {
   CHAT_HINT,
   CHAT_SCROLLER,
   enterRoom,
+  longPress,
   MAIN_ROOM_GROUP as GROUP,
   screenshot,
+  tap,
   useE2e,
   watchRelay,
   type Page,
@@ -28,39 +30,24 @@ describe('chat input by touch and keyboard', () => {
     return page;
   }
 
-  /** A finger on the point, held until the action bar shows, then lifted. */
-  async function touchLongPress(page: Page, x: number, y: number) {
-    const cdp = await page.context().newCDPSession(page);
-    const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await page.getByRole('menu').waitFor();
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await settled(page);
-    return cdp;
-  }
-
-  async function tap(page: Page, x: number, y: number) {
-    await page.touchscreen.tap(x, y);
-    await settled(page);
-  }
-
   it('a touch long press keeps its action bar open after the finger lifts; a tap then acts', async () => {
     const page = await openChat();
     const row = page.getByText('声音有点小（36）', { exact: true });
-    const box = (await row.boundingBox())!;
-    await touchLongPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    await longPress(page, row);
     await settled(page);
     await expect(page.getByRole('menu').isVisible()).resolves.toBe(true);
     await screenshot(page, 'touch-long-press-action-bar');
 
     // A tap on the mask beside the bar closes it, as before.
-    await tap(page, 20, 780);
+    await tap(page, { x: 20, y: 780 });
+    await settled(page);
     await expect(page.getByRole('menu').count()).resolves.toBe(0);
 
     // Opened again by touch, a tap on "复制" copies the message.
-    await touchLongPress(page, box.x + box.width / 2, box.y + box.height / 2);
-    const copy = (await page.getByRole('menuitem', { name: '复制' }).boundingBox())!;
-    await tap(page, copy.x + copy.width / 2, copy.y + copy.height / 2);
+    await longPress(page, row);
+    await settled(page);
+    await tap(page, page.getByRole('menuitem', { name: '复制' }));
+    await settled(page);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toBe('声音有点小（36）');

@@ -7,10 +7,11 @@ import {
   MAIN_ROOM_GROUP as GROUP,
   recordToasts,
   screenshot,
+  scrollByFinger,
   setFault,
   tap,
-  useE2e,
   toasts,
+  useE2e,
   watchRelay,
   type Page,
 } from './support';
@@ -103,13 +104,12 @@ describe('chat tab: nothing the assistant types is lost', () => {
     await control(env.sandbox, 'im/flood', { groupId: GROUP, perSecond: 350, seconds: 3 });
 
     // The trimmer (every 10 s) halves the list from its head but keeps the failed row, which
-    // then comes first: scrolled to the top (the whole list drawn once the wheel has left the
+    // then comes first: scrolled to the top (the whole list drawn once a finger has left the
     // end), it is the first row, before any viewer's.
-    await page.mouse.move(180, 500);
     await expect
       .poll(
         async () => {
-          await page.mouse.wheel(0, -20_000);
+          await scrollByFinger(page, page.locator(CHAT_SCROLLER), -300);
           await page.$eval(CHAT_SCROLLER, (el) => el.scrollTo(0, 0));
           return page.$eval(`${CHAT_SCROLLER} [data-index]`, (el) => el.textContent ?? '');
         },

@@ -6,11 +6,13 @@ import {
   distanceToEnd,
   enterRoom,
   fingerDown,
+  longPress,
   MAIN_ROOM_GROUP as GROUP,
   MAIN_ROOM_ID as ROOM_ID,
   pullDown,
   recordToasts,
   requests,
+  scrollByFinger,
   toasts,
   useE2e,
   watchRelay,
@@ -19,10 +21,9 @@ import {
 
 const scrollTop = (page: Page) => page.$eval(CHAT_SCROLLER, (el) => el.scrollTop);
 
-/** Wheels the list up as the assistant would, and waits until the scrolling settled. */
-async function wheelUp(page: Page, steps: number) {
-  await page.mouse.move(180, 700);
-  for (let i = 0; i < steps; i++) await page.mouse.wheel(0, -400);
+/** Scrolls the list up by a finger, 400 px a step, and waits until the scrolling settled. */
+async function swipeUp(page: Page, steps: number) {
+  await scrollByFinger(page, page.locator(CHAT_SCROLLER), -400 * steps);
   let last = -1;
   await expect
     .poll(async () => {
@@ -66,7 +67,7 @@ describe('chat tab', () => {
     expect(JSON.parse(sent.cloudCustomData!)).toEqual({ zelMsgType: 3, roleId: 0 });
 
     await viewerSays('怎么下单？');
-    await page.getByText('怎么下单？').click({ button: 'right' });
+    await longPress(page, page.getByText('怎么下单？'));
     await page.getByRole('menuitem', { name: '回复' }).click();
     await page.getByText(/: 怎么下单？$/).waitFor();
     await field.fill('点购物车');
@@ -86,11 +87,11 @@ describe('chat tab', () => {
     const { seq } = await viewerSays('广告消息');
     const row = page.getByText('广告消息', { exact: true });
 
-    await row.click({ button: 'right' });
+    await longPress(page, row);
     await page.getByRole('menuitem', { name: '复制' }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('广告消息');
 
-    await row.click({ button: 'right' });
+    await longPress(page, row);
     await page.getByRole('menuitem', { name: '置顶' }).click();
     await expect.poll(() => relayMessages().find((m) => m.customElem?.data === '11')).toBeTruthy();
     const notice = relayMessages().find((m) => m.customElem?.data === '11')!;
@@ -101,7 +102,7 @@ describe('chat tab', () => {
       countdownTime: 20,
     });
 
-    await row.click({ button: 'right' });
+    await longPress(page, row);
     await page.getByRole('menuitem', { name: '删除' }).click();
     await row.waitFor({ state: 'detached' });
     const recall = await requests(env.sandbox, 'cloud/edata-live/app/im/operation/groupMsgRecall');
@@ -135,7 +136,7 @@ describe('chat tab', () => {
     await page.getByText('刷屏结束').waitFor();
     await expect.poll(() => distanceToEnd(page)).toBeLessThanOrEqual(1);
 
-    await wheelUp(page, 5);
+    await swipeUp(page, 5);
     await page.getByText('回到底部').waitFor();
     const before = await scrollTop(page);
     await viewerSays('新消息来了');
@@ -311,7 +312,7 @@ describe('chat tab', () => {
   it('pulling down at the top puts the older history page in front', async () => {
     const { page } = await openChat();
     await expect(page.getByText('（3）', { exact: false }).count()).resolves.toBe(0);
-    await wheelUp(page, 20);
+    await swipeUp(page, 20);
     expect(await scrollTop(page)).toBe(0);
     const box = (await page.locator(CHAT_SCROLLER).boundingBox())!;
     await pullDown(page, box.x + box.width / 2, box.y + 20);

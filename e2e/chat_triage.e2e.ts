@@ -4,6 +4,7 @@ import {
   control,
   enterRoom,
   hold,
+  longPress,
   MAIN_ROOM_GROUP as GROUP,
   openRoomList,
   overlayGone,
@@ -123,7 +124,7 @@ describe('chat triage', () => {
     ).toEqual(['', '', '', '']);
 
     // The long-press actions work in a view: a reply from the 回复我 view.
-    await page.getByText('好的收到', { exact: true }).click({ button: 'right' });
+    await longPress(page, page.getByText('好的收到', { exact: true }));
     await page.getByRole('menuitem', { name: '回复' }).click();
     await page.getByText(/: 好的收到$/).waitFor();
 

@@ -5,6 +5,7 @@ import {
   overlayGone,
   recordToasts,
   requests,
+  scrollByFinger,
   setFault,
   useE2e,
   waitForRecordedToast,
@@ -190,9 +191,14 @@ describe('goods tab', () => {
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const sheet = page.locator('.adm-popup-body');
     // The first type scrolled down to its end row, which brings its second page.
-    await sheet.getByRole('checkbox', { name: MATH }).hover();
-    await page.mouse.wheel(0, 3000);
-    await expect.poll(async () => (await requests(env.sandbox, MATERIAL)).length).toBe(2);
+    // The rows' list (the parent of each row), a swipe at a time until the next page is asked.
+    const list = sheet.getByRole('checkbox', { name: MATH }).locator('..');
+    await expect
+      .poll(async () => {
+        await scrollByFinger(page, list, 400);
+        return (await requests(env.sandbox, MATERIAL)).length;
+      })
+      .toBe(2);
     await overlayGone(page);
 
     await sheet.getByRole('tab', { name: '大专栏' }).click();

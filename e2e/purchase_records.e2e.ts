@@ -9,6 +9,7 @@ import {
   recordToasts,
   requests,
   setFault,
+  tapOutside,
   toasts,
   useE2e,
   type Page,
@@ -145,7 +146,7 @@ describe('purchase records', () => {
     expect(lines.join('\n')).not.toContain('13812345001');
 
     // A new visit of the room starts with an empty cache.
-    await page.mouse.click(187, 60);
+    await tapOutside(page);
     await page.getByRole('region', { name: '购买记录' }).waitFor({ state: 'detached' });
     await page.goBack();
     await enterFromList(page);
@@ -222,7 +223,7 @@ describe('purchase records', () => {
     await openRecords(page);
     await card(page, '新买家').waitFor();
     expect(await requests(env.sandbox, REMIND_READ)).toEqual([]);
-    await page.mouse.click(187, 60);
+    await tapOutside(page);
     await dot.waitFor({ state: 'detached' });
     const [read] = await requests(env.sandbox, REMIND_READ);
     expect(read?.body).toEqual({ liveRoomId: ROOM_ID });

@@ -127,6 +127,39 @@ export async function swipe(
 }
 
 /**
+ * A long press as the chat's rows take it: the finger rests on the target until the action
+ * bar shows, then lifts (the bar must stay open after the lift).
+ */
+export function longPress(page: Page, target: Target): Promise<void> {
+  return hold(page, target, { until: () => page.getByRole('menu').waitFor() });
+}
+
+/**
+ * Scrolls `scroller` by `px` (negative: towards its top) as a finger does: swipes across its
+ * middle, each held still for a moment before the lift, so no fling runs on after it. Stops
+ * early at the top or the end, so a swipe never turns into a pull-to-refresh.
+ */
+export async function scrollByFinger(page: Page, scroller: Locator, px: number): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('the list to scroll is not shown');
+  const x = box.x + box.width / 2;
+  const span = Math.max(40, box.height - 80);
+  for (let left = Math.abs(px); left > 0; left -= span) {
+    const atEdge = await scroller.evaluate(
+      (el, up) => (up ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+      px < 0,
+    );
+    if (atEdge) return;
+    const d = Math.min(span, left);
+    const from = px < 0 ? box.y + 40 : box.y + box.height - 40;
+    const finger = await fingerDown(page, { x, y: from });
+    await finger.drawTo(px < 0 ? from + d : from - d, { pauseMs: 8 });
+    await page.waitForTimeout(80);
+    await finger.lift();
+  }
+}
+
+/**
  * A finger put down at (x, y) and drawn straight down by `distance` pixels in steps of 20,
  * then lifted: a pull-to-refresh.
  */
