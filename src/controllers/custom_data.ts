@@ -5,6 +5,11 @@ export interface ImMessageReply {
   readonly messageType?: number;
   /** Taken only when it is a number, else 0. */
   readonly messageID: number;
+  /**
+   * The seq the quote names, as canonical decimal text: `messageID` given as a number or as
+   * a decimal text (the console writes it as text). Absent for 0, a missing or another id.
+   */
+  readonly quotedSeq?: string;
   readonly messageAbstract?: string | null;
   readonly messageSender?: string;
   readonly messageSenderName?: string;
@@ -77,6 +82,7 @@ function readReply(value: unknown): ImMessageReply | undefined {
   return {
     ...optional('messageType', num(value.messageType)),
     messageID: num(value.messageID) ?? 0,
+    ...optional('quotedSeq', quotedSeqOf(value.messageID)),
     ...(abstract === null
       ? { messageAbstract: null }
       : optional('messageAbstract', text(abstract))),
@@ -85,6 +91,20 @@ function readReply(value: unknown): ImMessageReply | undefined {
     ...optional('cloudCustomData', text(value.cloudCustomData)),
     ...optional('version', num(value.version)),
   };
+}
+
+const POSITIVE_DECIMAL = /^0*([1-9]\d*)$/;
+
+/**
+ * The seq a reply quote names: a positive whole number, or a text of decimal digits (leading
+ * zeros dropped), as decimal text; undefined for anything else (absent, 0, "", "12a", 1.5).
+ */
+export function quotedSeqOf(messageID: unknown): string | undefined {
+  if (typeof messageID === 'number') {
+    return Number.isSafeInteger(messageID) && messageID > 0 ? String(messageID) : undefined;
+  }
+  if (typeof messageID !== 'string') return undefined;
+  return POSITIVE_DECIMAL.exec(messageID.trim())?.[1];
 }
 
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {

@@ -300,6 +300,7 @@ describe('custom data view', () => {
     expect(view).toMatchObject({ isVip: true, isAmuse: true });
     expect(view.messageReply).toEqual({
       messageID: 0,
+      quotedSeq: '12',
       messageAbstract: null,
       messageSenderName: '小王',
     });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ImMessage } from '../../../../../platform/im/im_message';
 import { gapDivider, LiveImMsgStore } from '../../../../../provider/live_im_msg_store';
 import { Observable } from '../../../../../provider/observable';
-import { ChatTriage, FILTER_VIEWS, ROBOT_ECHO_MS } from './chat_triage';
+import { ChatTriage, FILTER_VIEWS, MAX_SENDERS, ROBOT_ECHO_MS } from './chat_triage';
 
 class Keywords extends Observable {
   constructor(public keywords: string[]) {
@@ -141,5 +141,153 @@ describe('ChatTriage', () => {
     detach();
     store.addImMsgAll([question()]);
     expect(texts('question')).toEqual([]);
+  });
+});
+
+describe('ChatTriage: answered questions', () => {
+  /** A reply quoting `quoted` by its seq, as a number or as text. */
+  const answer = (
+    quoted: ImMessage,
+    custom: Record<string, unknown> = {},
+    extra: Partial<ImMessage> = {},
+  ) =>
+    msg(
+      '周六晚上八点',
+      {
+        roleId: 1,
+        messageReply: { messageID: quoted.seq, messageSender: quoted.sender },
+        ...custom,
+      },
+      { nickName: '王助教', ...extra },
+    );
+  const answerer = (triage: ChatTriage, m: ImMessage) => triage.answerOf(m)?.nickName;
+
+  it('takes a reply of the lecturer or an assistant as the answer, whenever it arrives', () => {
+    const { store, triage, texts, counts } = setup([]);
+    const [early, late, sameBatch, history] = [question(), question(), question(), question()];
+    // Before its question (redelivered, or the question from an older page), in the same
+    // batch, after it, and from a history page put in front.
+    store.addImMsgAll([answer(early)]);
+    store.addImMsgAll([early, late, sameBatch, answer(sameBatch)]);
+    expect(counts()[0]).toBe(1);
+    store.addImMsgAll([answer(late, { roleId: 0, messageReply: { messageID: Number(late.seq) } })]);
+    store.addImMsgHeadAll([history, answer(history, {}, { nickName: undefined })]);
+    expect([early, late, sameBatch, history].map((m) => answerer(triage, m))).toEqual([
+      '王助教',
+      '王助教',
+      '王助教',
+      '',
+    ]);
+    expect(counts()[0]).toBe(0);
+    triage.setOnlyOpen(true);
+    expect(texts('question')).toEqual([]);
+  });
+
+  it('leaves questions open for viewers’ replies, pending rows and ids naming nothing', () => {
+    const { store, triage, counts } = setup([]);
+    const q = question();
+    const pending = { ...answer(q, {}, { isSelf: true }), outbox: { state: 'pending' as const } };
+    store.addImMsgAll([
+      q,
+      answer(q, { roleId: 2 }),
+      answer(q, { roleId: undefined }),
+      answer(q, { messageReply: { messageID: 0 } }),
+      answer(q, { messageReply: { messageID: `${q.seq}x` } }),
+      answer(q, { messageReply: {} }),
+      pending,
+    ]);
+    expect(triage.answerOf(q)).toBeUndefined();
+    expect(counts()[0]).toBe(1);
+    // The service took the console's own reply: the accepted message answers.
+    store.replaceImMsg(pending, answer(q, { roleId: 0 }, { isSelf: true, nickName: '我' }));
+    expect(answerer(triage, q)).toBe('我');
+    expect(counts()[0]).toBe(0);
+  });
+
+  it('names the first answer the store holds, and reopens a question whose answer went', () => {
+    const { store, triage, texts } = setup([]);
+    const q = question();
+    const first = answer(q, {}, { nickName: '先答' });
+    store.addImMsgAll([q, first, answer(q, {}, { nickName: '后答' })]);
+    expect(answerer(triage, q)).toBe('先答');
+    store.removeImMsgByIds([first.msgID]);
+    expect(answerer(triage, q)).toBe('后答');
+    store.removeImMsgByIds([store.imMsgList[1]!.msgID]);
+    expect(triage.answerOf(q)).toBeUndefined();
+    triage.setOnlyOpen(true);
+    expect(texts('question')).toEqual(['怎么下单？']);
+  });
+
+  it('shows only open questions while "只看未回复" is on, and tells the rows to draw again', () => {
+    const { store, triage, texts } = setup([]);
+    const [a, b] = [question(), msg('几点开始？')];
+    store.addImMsgAll([a, b]);
+    triage.setOnlyOpen(true);
+    expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);
+    const version = triage.rowsVersion;
+    const told = vi.fn();
+    triage.addListener(told);
+    store.addImMsgAll([answer(a)]);
+    expect(texts('question')).toEqual(['几点开始？']);
+    expect(triage.rowsVersion).toBeGreaterThan(version);
+    expect(told).toHaveBeenCalled();
+    triage.setOnlyOpen(false);
+    expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);
+  });
+});
+
+describe('ChatTriage: first words', () => {
+  const from = (sender: string, custom: Record<string, unknown> = {}, extra = {}) =>
+    msg('老师好', custom, { sender, ...extra });
+
+  it('tags the first message of each viewer seen in this visit, history included', () => {
+    const store = new LiveImMsgStore();
+    const seen = [from('a'), from('b')];
+    store.addImMsgHeadAll(seen);
+    const triage = new ChatTriage(store, new Keywords([]), 'me');
+    triage.attach();
+    const live = [from('a'), from('c'), from('c'), from('b')];
+    store.addImMsgAll(live);
+    const older = [from('d'), from('a'), from('d')];
+    store.addImMsgHeadAll(older);
+    const tagged = (list: ImMessage[]) => list.map((m) => triage.isFirstWords(m));
+    expect(tagged(seen)).toEqual([true, true]);
+    expect(tagged(live)).toEqual([false, true, false, false]);
+    // An older page comes later in the visit: only a sender not heard yet gets the tag.
+    expect(tagged(older)).toEqual([true, false, false]);
+  });
+
+  it('never tags the lecturer, assistants, the console, robots or notices, nor counts them', () => {
+    const { store, triage } = setup([]);
+    triage.noteRobotText('欢迎新同学');
+    const skipped = [
+      from('x', { roleId: 0 }),
+      from('x', { roleId: '1' }),
+      from('x', {}, { isSelf: true }),
+      from('x', {}, { text: '欢迎新同学' }),
+      from('x', { zelMsgType: 11 }),
+      from('x', { zelMsgType: 2 }, { text: '[送花]' }),
+    ];
+    const words = from('x');
+    store.addImMsgAll([...skipped, gapDivider(), words]);
+    expect(skipped.map((m) => triage.isFirstWords(m))).toEqual(skipped.map(() => false));
+    expect(triage.isFirstWords(words)).toBe(true);
+  });
+
+  it('forgets the least recently heard half of the senders past its bound', () => {
+    const { store, triage } = setup([]);
+    const regular = from('regular');
+    store.addImMsgAll([regular]);
+    const viewers = (prefix: string, share: number) =>
+      Array.from({ length: MAX_SENDERS * share }, (_, i) => from(`${prefix}${i}`));
+    store.addImMsgAll(viewers('v', 0.6));
+    // Heard again since: among the newest half when the bound is passed.
+    store.addImMsgAll([from('regular')]);
+    store.addImMsgAll(viewers('w', 0.4));
+    const [again, forgotten] = [from('regular'), from('v0')];
+    store.addImMsgAll([again, forgotten]);
+    expect(triage.isFirstWords(regular)).toBe(true);
+    expect(triage.isFirstWords(again)).toBe(false);
+    expect(triage.isFirstWords(forgotten)).toBe(true);
   });
 });

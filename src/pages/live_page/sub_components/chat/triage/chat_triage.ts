@@ -1,6 +1,10 @@
-import { customDataOf } from '../../../../../controllers/custom_data';
+import { customDataOf, quotedSeqOf } from '../../../../../controllers/custom_data';
 import type { ImMessage } from '../../../../../platform/im/im_message';
-import { isGapDivider, type LiveImMsgStore } from '../../../../../provider/live_im_msg_store';
+import {
+  isGapDivider,
+  outboxMarkOf,
+  type LiveImMsgStore,
+} from '../../../../../provider/live_im_msg_store';
 import { Observable } from '../../../../../provider/observable';
 import {
   findKeywords,
@@ -28,6 +32,25 @@ export type KeywordSource = Observable & { readonly keywords: readonly string[] 
 /** How long a text handed to the robot accounts marks the messages that bring it back. */
 export const ROBOT_ECHO_MS = 60_000;
 
+/**
+ * Senders remembered for their first words. Above this the least recently heard half is
+ * forgotten, as the store forgets its oldest half: only a room of more viewers than this who
+ * all spoke since could see someone tagged twice.
+ */
+export const MAX_SENDERS = 10_000;
+
+/** What answered a question: the first reply of the lecturer or an assistant the store holds. */
+export interface Answer {
+  readonly message: ImMessage;
+  /** Who answered, as "已由 X 回复" names them ("" when the message has no nick name). */
+  readonly nickName: string;
+}
+
+/** What the triage tells about answered questions, for the composer's reply banner. */
+export type AnswerSource = Observable & {
+  readonly answerOf: (message: ImMessage) => Answer | undefined;
+};
+
 const EMPTY: readonly ImMessage[] = [];
 
 /**
@@ -39,8 +62,18 @@ const EMPTY: readonly ImMessage[] = [];
  * they leave behind: messages appended at the end (the store counts them), a page put in
  * front, anything else (trimming, recalls) by going over the list once.
  */
-export class ChatTriage extends Observable {
+export class ChatTriage extends Observable implements AnswerSource {
   private readonly _marks = new WeakMap<ImMessage, TriageMarks>();
+  /** Question seq → its first answer among the store's messages. */
+  private _answers = new Map<string, Answer>();
+  /** The questions no answer names yet, oldest first. */
+  private _open: readonly ImMessage[] = EMPTY;
+  private _onlyOpen = false;
+  /** Senders heard in this visit, least recently heard first. */
+  private readonly _senders = new Map<string, true>();
+  private readonly _heard = new WeakSet<ImMessage>();
+  private readonly _firstWords = new WeakSet<ImMessage>();
+  private _rowsVersion = 0;
   private _hits = new WeakMap<ImMessage, KeywordHit>();
   private _matcher: KeywordMatcher;
   private _last: readonly ImMessage[] = EMPTY;
@@ -103,12 +136,46 @@ export class ChatTriage extends Observable {
     return this._keywordVersion;
   }
 
-  /** The messages of a view, oldest first: the store's own list for "all". */
-  listOf(view: TriageView): readonly ImMessage[] {
-    return view === 'all' ? this._store.imMsgList : this._lists[view];
+  /**
+   * Bumped whenever a row's own marks changed (a question answered, first words found for
+   * rows drawn before): the rows are drawn again.
+   */
+  get rowsVersion(): number {
+    return this._rowsVersion;
   }
 
-  /** Matches appended since the view was last shown (none for the view shown). */
+  /** The messages of a view, oldest first: the store's own list for "all". */
+  listOf(view: TriageView): readonly ImMessage[] {
+    if (view === 'all') return this._store.imMsgList;
+    return view === 'question' && this._onlyOpen ? this._open : this._lists[view];
+  }
+
+  /** "只看未回复": the question view shows only the questions no one answered yet. */
+  get onlyOpen(): boolean {
+    return this._onlyOpen;
+  }
+
+  setOnlyOpen(on: boolean): void {
+    if (on === this._onlyOpen) return;
+    this._onlyOpen = on;
+    this.notifyListeners();
+  }
+
+  /** The first answer the store holds to a message (by its seq); undefined while none. */
+  answerOf(message: ImMessage): Answer | undefined {
+    const seq = quotedSeqOf(message.seq);
+    return seq === undefined ? undefined : this._answers.get(seq);
+  }
+
+  /** The first message of its sender this visit has seen ("首次发言"). */
+  isFirstWords(message: ImMessage): boolean {
+    return this._firstWords.has(message);
+  }
+
+  /**
+   * Matches appended since the view was last shown (none for the view shown); for questions,
+   * those still unanswered.
+   */
   unseenCount(view: FilterView): number {
     return this._unseen[view].size;
   }
@@ -175,7 +242,8 @@ export class ChatTriage extends Observable {
   }
 
   private _append(batch: readonly ImMessage[]): void {
-    let changed = false;
+    this._hear(batch);
+    let changed = this._answer(batch, false);
     let keywordArrived = false;
     for (const view of FILTER_VIEWS) {
       const matches = batch.filter((m) => this._in(view, m));
@@ -183,7 +251,9 @@ export class ChatTriage extends Observable {
       changed = true;
       this._lists = { ...this._lists, [view]: [...this._lists[view], ...matches] };
       if (view === 'keyword') keywordArrived = true;
-      if (view !== this._shown) for (const m of matches) this._unseen[view].add(m);
+      const counted = view === 'question' ? this._unanswered(matches) : matches;
+      if (view === 'question' && counted.length > 0) this._open = [...this._open, ...counted];
+      if (view !== this._shown) for (const m of counted) this._unseen[view].add(m);
     }
     if (changed) this.notifyListeners();
     if (keywordArrived) this._onKeywordArrival?.();
@@ -192,14 +262,78 @@ export class ChatTriage extends Observable {
   /** A history page in front: in the views, counted as nothing new. */
   private _prepend(next: readonly ImMessage[], kept: number): void {
     const page = next.slice(0, next.length - kept);
-    let changed = false;
+    this._hear(page);
+    let changed = this._answer(page, true);
     for (const view of FILTER_VIEWS) {
       const matches = page.filter((m) => this._in(view, m));
       if (matches.length === 0) continue;
       changed = true;
       this._lists = { ...this._lists, [view]: [...matches, ...this._lists[view]] };
+      if (view === 'question') this._open = [...this._unanswered(matches), ...this._open];
     }
     if (changed) this.notifyListeners();
+  }
+
+  /** Questions of `messages` no answer names. */
+  private _unanswered(messages: readonly ImMessage[]): readonly ImMessage[] {
+    return messages.filter((m) => this.answerOf(m) === undefined);
+  }
+
+  /**
+   * Takes in the answers among messages that enter the store, at its end or (a history page)
+   * in front of it, where they come before every answer it holds. True when a question the
+   * store holds got its first answer or another first answerer: the open questions, the
+   * question count and the rows follow.
+   */
+  private _answer(messages: readonly ImMessage[], inFront: boolean): boolean {
+    const found = new Map<string, Answer>();
+    for (const m of messages) {
+      const seq = this._answerSeqOf(m);
+      if (seq !== undefined && !found.has(seq)) found.set(seq, answerBy(m));
+    }
+    if (found.size === 0) return false;
+    const changed = new Set<string>();
+    for (const [seq, answer] of found) {
+      if (!inFront && this._answers.has(seq)) continue;
+      this._answers.set(seq, answer);
+      changed.add(seq);
+    }
+    const touches = (m: ImMessage) => {
+      const seq = quotedSeqOf(m.seq);
+      return seq !== undefined && changed.has(seq);
+    };
+    if (!this._lists.question.some(touches)) return false;
+    this._open = this._open.filter((m) => !touches(m));
+    for (const m of this._unseen.question) if (touches(m)) this._unseen.question.delete(m);
+    this._rowsVersion++;
+    return true;
+  }
+
+  private _answerSeqOf(message: ImMessage): string | undefined {
+    if (isGapDivider(message) || outboxMarkOf(message) !== undefined) return undefined;
+    return this.marksOf(message).answers;
+  }
+
+  /**
+   * Notes the senders of messages entering the store, in their order: the first message of a
+   * sender seen in this visit is their first words. Each message is heard once.
+   */
+  private _hear(messages: readonly ImMessage[]): void {
+    for (const m of messages) {
+      if (this._heard.has(m) || isGapDivider(m)) continue;
+      this._heard.add(m);
+      if (!this.marksOf(m).firstWordsApply || m.sender === '') continue;
+      if (this._senders.has(m.sender)) this._senders.delete(m.sender);
+      else this._firstWords.add(m);
+      this._senders.set(m.sender, true);
+    }
+    if (this._senders.size > MAX_SENDERS) {
+      let drop = this._senders.size - MAX_SENDERS / 2;
+      for (const sender of this._senders.keys()) {
+        if (drop-- <= 0) break;
+        this._senders.delete(sender);
+      }
+    }
   }
 
   /**
@@ -208,6 +342,10 @@ export class ChatTriage extends Observable {
    */
   private _rebuild(list: readonly ImMessage[], arrived: number): void {
     this._last = list;
+    this._hear(list);
+    this._answers = new Map();
+    this._answer(list, false);
+    this._rowsVersion++;
     const present = new Set(list);
     const lists = emptyLists();
     for (const view of FILTER_VIEWS) {
@@ -216,6 +354,9 @@ export class ChatTriage extends Observable {
       for (const m of this._unseen[view])
         if (!present.has(m) || !this._in(view, m)) this._unseen[view].delete(m);
     }
+    this._open = this._unanswered(lists.question);
+    for (const m of this._unseen.question)
+      if (this.answerOf(m) !== undefined) this._unseen.question.delete(m);
     let counted = 0;
     for (let i = list.length - 1; i >= 0 && counted < arrived; i--) {
       const m = list[i]!;
@@ -223,6 +364,7 @@ export class ChatTriage extends Observable {
       counted++;
       for (const view of FILTER_VIEWS)
         if (view !== this._shown && this._in(view, m)) this._unseen[view].add(m);
+      if (this.answerOf(m) !== undefined) this._unseen.question.delete(m);
     }
     this._lists = lists;
     this.notifyListeners();
@@ -242,6 +384,10 @@ function emptyLists(): Record<FilterView, readonly ImMessage[]> {
   return { question: EMPTY, vip: EMPTY, keyword: EMPTY, replyToMe: EMPTY };
 }
 
+function answerBy(message: ImMessage): Answer {
+  return { message, nickName: message.nickName ?? '' };
+}
+
 function inputOf(message: ImMessage) {
   const view = customDataOf(message);
   return {
@@ -253,6 +399,9 @@ function inputOf(message: ImMessage) {
     isVip: view.isVip,
     ...(view.messageReply?.messageSender !== undefined
       ? { quotedSender: view.messageReply.messageSender }
+      : {}),
+    ...(view.messageReply?.quotedSeq !== undefined
+      ? { quotedSeq: view.messageReply.quotedSeq }
       : {}),
   };
 }

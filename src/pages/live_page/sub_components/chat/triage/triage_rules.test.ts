@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { quotedSeqOf } from '../../../../../controllers/custom_data';
 import {
+  answeredSeqOf,
   findKeywords,
   isQuestionText,
   keywordMatcher,
@@ -106,6 +108,7 @@ describe('triageMarksOf', () => {
       vip: false,
       replyToMe: false,
       keywordsApply: true,
+      firstWordsApply: true,
     });
     expect(triageMarksOf({ ...viewer, text: '好', isVip: true }, context).vip).toBe(true);
     expect(triageMarksOf({ ...viewer, quotedSender: 'me' }, context).replyToMe).toBe(true);
@@ -126,5 +129,63 @@ describe('triageMarksOf', () => {
     ['a picture', { elemType: 3, text: undefined }],
   ])('takes no question from %s', (_name, change) => {
     expect(triageMarksOf({ ...viewer, ...change }, context).question).toBe(false);
+  });
+
+  it.each<[string, Partial<TriageInput>, boolean]>([
+    ['a viewer’s text', {}, true],
+    ['a viewer’s picture', { elemType: 3, text: undefined }, true],
+    ['the lecturer', { roleId: 0 }, false],
+    ['an assistant', { roleId: 1 }, false],
+    ['the assistant logged in', { isSelf: true, roleId: -1 }, false],
+    ['a robot account', { text: '机器人说：有优惠吗？' }, false],
+    ['a system notice', { zelMsgType: 11 }, false],
+    ['a flower', { zelMsgType: 2, text: '[送花]' }, false],
+  ])('may take first words from %s: %s', (_name, change, applies) => {
+    expect(triageMarksOf({ ...viewer, ...change }, context).firstWordsApply).toBe(applies);
+  });
+});
+
+describe('the answered rule', () => {
+  const context = { localUserId: 'me', isRobotText: () => false };
+  const reply = (change: Partial<TriageInput>): TriageInput => ({
+    elemType: 1,
+    text: '周六晚上八点',
+    zelMsgType: 3,
+    roleId: 1,
+    isVip: false,
+    quotedSeq: '42',
+    ...change,
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [42, '42'],
+    ['42', '42'],
+    [' 0042 ', '42'],
+    ['9007199254740993', '9007199254740993'],
+    [0, undefined],
+    ['0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    ['42a', undefined],
+    ['-42', undefined],
+    [-42, undefined],
+    [4.2, undefined],
+    [Number.NaN, undefined],
+    [true, undefined],
+  ])('reads the quoted id %j as the seq %s', (id, seq) => {
+    expect(quotedSeqOf(id)).toBe(seq);
+  });
+
+  it.each<[string, Partial<TriageInput>, string | undefined]>([
+    ['an assistant', {}, '42'],
+    ['the lecturer', { roleId: 0 }, '42'],
+    ['this console (its own reply, also without a role)', { isSelf: true, roleId: -1 }, '42'],
+    ['a viewer', { roleId: -1 }, undefined],
+    ['another role', { roleId: 2 }, undefined],
+    ['an assistant quoting nothing it can name', { quotedSeq: undefined }, undefined],
+  ])('takes a reply of %s as answering %s', (_name, change, seq) => {
+    expect(answeredSeqOf(reply(change))).toBe(seq);
+    expect(triageMarksOf(reply(change), context).answers).toBe(seq);
   });
 });

@@ -158,6 +158,8 @@ export interface TriageInput {
   readonly isVip: boolean;
   /** The sender of the message a reply quotes. */
   readonly quotedSender?: string;
+  /** The seq of the message a reply quotes (see `quotedSeqOf`). */
+  readonly quotedSeq?: string;
 }
 
 /** Who is asking: the assistant, and whether a text came through the robot accounts. */
@@ -173,9 +175,14 @@ export interface TriageMarks {
   readonly replyToMe: boolean;
   /** Keywords are looked for in it: a text of someone else than the assistant and the robots. */
   readonly keywordsApply: boolean;
+  /** The seq of the question it answers: a reply of the lecturer or an assistant. */
+  readonly answers?: string;
+  /** It may be a viewer's first words: an ordinary message of a viewer. */
+  readonly firstWordsApply: boolean;
 }
 
 const TEXT_ELEM = 1;
+const IMAGE_ELEM = 3;
 const ORDINARY_TEXT = 3;
 const STAFF_ROLES = [0, 1];
 
@@ -184,24 +191,42 @@ export const NO_MARKS: TriageMarks = {
   vip: false,
   replyToMe: false,
   keywordsApply: false,
+  firstWordsApply: false,
 };
 
+/** Whether the sender speaks for the room: the lecturer, an assistant, or this console. */
+export function isStaffSender(input: Pick<TriageInput, 'roleId' | 'isSelf'>): boolean {
+  return input.isSelf === true || STAFF_ROLES.includes(input.roleId);
+}
+
 /**
- * The marks of one message. The assistant's own messages and the robots' never count; a
- * question is an ordinary text of a viewer (not the lecturer's or an assistant's, not a
- * system notice); a reply to the assistant quotes a message the assistant sent.
+ * The seq of the message this one answers: its reply quote names one (by a number or a
+ * decimal text) and the lecturer or an assistant sent it. Undefined for anything else.
+ */
+export function answeredSeqOf(input: TriageInput): string | undefined {
+  return input.quotedSeq !== undefined && isStaffSender(input) ? input.quotedSeq : undefined;
+}
+
+/**
+ * The marks of one message. The assistant's own messages and the robots' never count (but
+ * the assistant's replies answer questions); a question is an ordinary text of a viewer (not
+ * the lecturer's or an assistant's, not a system notice); a reply to the assistant quotes a
+ * message the assistant sent; a viewer's first words are an ordinary text or picture.
  */
 export function triageMarksOf(input: TriageInput, context: TriageContext): TriageMarks {
-  if (input.isSelf === true) return NO_MARKS;
+  const answers = answeredSeqOf(input);
+  if (input.isSelf === true) return answers !== undefined ? { ...NO_MARKS, answers } : NO_MARKS;
   const text = input.elemType === TEXT_ELEM ? (input.text ?? '') : '';
   if (text !== '' && context.isRobotText(text)) return NO_MARKS;
-  const viewerText =
-    text !== '' && input.zelMsgType === ORDINARY_TEXT && !STAFF_ROLES.includes(input.roleId);
+  const ordinary = input.zelMsgType === ORDINARY_TEXT && !isStaffSender(input);
+  const viewerText = text !== '' && ordinary;
   return {
     question: viewerText && isQuestionText(text),
     vip: input.isVip,
     replyToMe:
       text !== '' && context.localUserId !== '' && input.quotedSender === context.localUserId,
     keywordsApply: text !== '',
+    ...(answers !== undefined ? { answers } : {}),
+    firstWordsApply: ordinary && (viewerText || input.elemType === IMAGE_ELEM),
   };
 }
