@@ -1,4 +1,6 @@
 import {
+  bubbles,
+  chipCount,
   assistantOf,
   CHAT_HINT,
   control,
@@ -11,21 +13,14 @@ import {
   recordToasts,
   screenshot,
   tap,
+  triageChip,
   tapOutside,
   toasts,
   useE2e,
   type Page,
 } from './support';
 
-const chip = (page: Page, label: string) =>
-  page.getByRole('toolbar', { name: '消息筛选' }).getByRole('button', { name: label });
-/** The number on a chip, "" when it shows none. */
-const chipCount = (page: Page, label: string) =>
-  chip(page, label)
-    .locator('span')
-    .allTextContents()
-    .then((texts) => texts.join(''));
-const bubbles = (page: Page) => page.getByTestId('msg-bubble').allTextContents();
+const chip = triageChip;
 
 // A stand-in for the phone's vibrator: every call is recorded.
 const VIBRATE_STUB = `(() => {

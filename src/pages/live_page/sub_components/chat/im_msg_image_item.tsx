@@ -22,12 +22,15 @@ export function pickImage(images: readonly ImImage[] | undefined): ImImage | und
 interface ImMsgImageItemProps {
   message: ImMessage;
   onLongPress: RowLongPress;
+  /** The sender's first message of this visit: tagged "首次发言". */
+  firstWords?: boolean;
 }
 
 /** An image message: header and the picture fitted into its box. */
 export const ImMsgImageItem = memo(function ImMsgImageItem({
   message,
   onLongPress,
+  firstWords,
 }: ImMsgImageItemProps) {
   const rowData = rowCustomDataOf(message);
   const image = useMemo(() => pickImage(message.images), [message.images]);
@@ -44,8 +47,8 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
   const src = safeImageUrl(image?.url);
 
   return (
-    <div className={styles.row} {...press}>
-      <MsgRowHeader message={message} rowData={rowData} variant="image" />
+    <div className={styles.row} data-row="" {...press}>
+      <MsgRowHeader message={message} rowData={rowData} variant="image" firstWords={firstWords} />
       <div
         className={`${styles.imageBubble} ${message.isSelf ? styles.self : ''}`}
         style={{ width: dw(bubbleWidth) }}

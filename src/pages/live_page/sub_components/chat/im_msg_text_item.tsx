@@ -6,7 +6,7 @@ import { MsgRowHeader } from './msg_row_header';
 import { OutboxStatus } from './outbox_status';
 import { RichTextView } from './rich_text_view';
 import { splitRichText, type RichRun } from './rich_text';
-import type { KeywordHit } from './triage/chat_triage';
+import { answeredText, type KeywordHit } from './triage/chat_triage';
 import { keywordRuns } from './triage/keyword_runs';
 import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
@@ -22,11 +22,17 @@ interface ImMsgItemProps {
   onLongPress: RowLongPress;
   /** A failed row of the assistant tapped: send it again. */
   onRetry?: (message: ImMessage) => void;
+  /** The sender's first message of this visit: tagged "首次发言". */
+  firstWords?: boolean;
 }
 
 interface ImMsgTextItemProps extends ImMsgItemProps {
   /** Where the text holds the assistant's keywords: a bar at the left, the words in bold. */
   keywordHit?: KeywordHit;
+  /** A question answered, in the question view: who answered ("" when they have no name). */
+  answeredBy?: string;
+  /** The question view's "回复": answer this question. */
+  onAnswer?: (message: ImMessage) => void;
 }
 
 interface TextRowParts {
@@ -67,6 +73,9 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
   keywordHit,
   onLongPress,
   onRetry,
+  firstWords,
+  answeredBy,
+  onAnswer,
 }: ImMsgTextItemProps) {
   const rowData = rowCustomDataOf(message);
   const parts = textRowPartsOf(message);
@@ -83,9 +92,15 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
     <div
       className={keywordHit ? `${styles.row} ${styles.keywordRow}` : styles.row}
       data-keyword={keywordHit ? '' : undefined}
+      data-row=""
       {...press}
     >
-      <MsgRowHeader message={message} rowData={rowData} />
+      <MsgRowHeader
+        message={message}
+        rowData={rowData}
+        firstWords={firstWords}
+        action={onAnswer && <AnswerButton message={message} onAnswer={onAnswer} />}
+      />
       <div className={styles.lines}>
         <div
           className={`${styles.bubble} ${message.isSelf ? styles.self : ''}`}
@@ -101,7 +116,30 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
           </div>
         )}
         {outbox && <OutboxStatus message={message} mark={outbox} onRetry={onRetry} />}
+        {answeredBy !== undefined && (
+          <div className={styles.answered}>{answeredText(answeredBy)}</div>
+        )}
       </div>
     </div>
   );
 });
+
+function AnswerButton({
+  message,
+  onAnswer,
+}: {
+  message: ImMessage;
+  onAnswer: (message: ImMessage) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.answerButton}
+      // The row's long press is not started from its button.
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={() => onAnswer(message)}
+    >
+      回复
+    </button>
+  );
+}

@@ -49,6 +49,7 @@ import type { ChatTriage, TriageView } from './triage/chat_triage';
 import { openKeywordSheet } from './triage/keyword_sheet';
 import { TriageChips } from './triage/triage_chips';
 import { EmptyViewNotice } from './triage/empty_view_notice';
+import { QuestionViewBar } from './triage/question_view_bar';
 import { useChatTriage } from './triage/use_chat_triage';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
@@ -121,7 +122,9 @@ export function MsgListView({
   const follow = useAtEndFollow(msgListController);
   const triage = useChatTriage(useLookupStore(LiveImMsgStore));
   const view = useStoreSelect(triage, (t) => t.shown);
+  const onlyOpen = useStoreSelect(triage, (t) => t.onlyOpen);
   const keywordVersion = useStoreSelect(triage, (t) => t.keywordVersion);
+  const rowsVersion = useStoreSelect(triage, (t) => t.rowsVersion);
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';
   const groupId = liveRoomDetail.groupId ?? '';
@@ -235,24 +238,30 @@ export function MsgListView({
   const renderRow = useCallback(
     (_index: number, message: ImMessage) => {
       if (isGapDivider(message)) return <GapDividerRow />;
+      const firstWords = triage.isFirstWords(message);
       if (message.elemType === ElemType.text) {
+        const questions = view === 'question';
         return (
           <ImMsgTextItem
             message={message}
             keywordHit={triage.keywordHitOf(message)}
             onLongPress={onRowLongPress}
             onRetry={onRetry}
+            firstWords={firstWords}
+            answeredBy={questions ? triage.answerOf(message)?.nickName : undefined}
           />
         );
       }
       if (message.elemType === ElemType.image) {
-        return <ImMsgImageItem message={message} onLongPress={onRowLongPress} />;
+        return (
+          <ImMsgImageItem message={message} onLongPress={onRowLongPress} firstWords={firstWords} />
+        );
       }
       return <div className={styles.emptyRow} />;
     },
-    // A new keyword list draws the rows again with their new marks.
+    // A new keyword list, or new marks of the rows (answers), draws the rows again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onRowLongPress, onRetry, triage, keywordVersion],
+    [onRowLongPress, onRetry, triage, view, keywordVersion, rowsVersion],
   );
 
   const { restart } = follow;
@@ -271,10 +280,11 @@ export function MsgListView({
   return (
     <div className={styles.view}>
       <TriageChips triage={triage} onShow={onShowView} onOpenKeywords={onOpenKeywords} />
+      {view === 'question' && <QuestionViewBar triage={triage} onChange={restart} />}
       <div className={styles.listArea}>
         <PullToRefresh completeDelay={0} onRefresh={onRefresh}>
           <MsgRows
-            key={view}
+            key={`${view}${view === 'question' && onlyOpen ? ':open' : ''}`}
             triage={triage}
             view={view}
             renderRow={renderRow}
@@ -305,6 +315,7 @@ export function MsgListView({
       <LiveBottomBar
         msgInputController={_msgInputController}
         bottomBarController={_bottomBarController}
+        answers={triage}
         robotCmdData={_robotCmdData}
         onSend={onSend}
         onButton={onButton}

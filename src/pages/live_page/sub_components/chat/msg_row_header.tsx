@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ImMessage } from '../../../../platform/im/im_message';
 import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import { UserUtil } from '../../../../utils/tool/user_util';
@@ -12,10 +13,20 @@ interface MsgRowHeaderProps {
   rowData: RowCustomData;
   /** Image rows: a lighter placeholder and a role badge that is never cut. */
   variant?: 'text' | 'image';
+  /** The sender's first message of this visit: the "首次发言" tag. */
+  firstWords?: boolean;
+  /** At the end of the line (the question view's "回复"). */
+  action?: ReactNode;
 }
 
 /** The first line of a row: avatar, role badge, nick name and the VIP badge. */
-export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeaderProps) {
+export function MsgRowHeader({
+  message,
+  rowData,
+  variant = 'text',
+  firstWords = false,
+  action,
+}: MsgRowHeaderProps) {
   const role = roleText(rowData.roleId);
   const image = variant === 'image';
   return (
@@ -27,6 +38,8 @@ export function MsgRowHeader({ message, rowData, variant = 'text' }: MsgRowHeade
       <bdi className={styles.nick}>{message.nickName ?? ''}</bdi>
       {/* A CSS background: every row shares one decoded picture, no element loads it. */}
       {rowData.isVip && <span className={styles.vip} role="img" aria-label="VIP" />}
+      {firstWords && <span className={styles.firstWords}>首次发言</span>}
+      {action}
     </div>
   );
 }

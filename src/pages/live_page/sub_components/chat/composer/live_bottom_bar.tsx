@@ -13,6 +13,7 @@ import { maskStyleWhile } from '../../../../../components/sheet/closing_mask';
 import { useBackKeyClose } from '../../../../../routes/use_back_key_close';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
+import { answeredText, type AnswerSource } from '../triage/chat_triage';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
 import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
 import type { TextBuffer } from './text_buffer';
@@ -32,6 +33,8 @@ export type SendCallback = (text: string, options: SendOptions) => void;
 export interface LiveBottomBarProps {
   msgInputController: TextBuffer;
   bottomBarController: LiveBottomBarController;
+  /** Who answered the message replied to, for the banner's note. */
+  answers?: AnswerSource;
   robotCmdData: RobotCmdSettings;
   onSend: SendCallback;
   onButton: (button: number) => void;
@@ -44,6 +47,7 @@ export interface LiveBottomBarProps {
 export const LiveBottomBar = memo(function LiveBottomBar({
   msgInputController,
   bottomBarController,
+  answers,
   robotCmdData,
   onSend,
   onButton,
@@ -89,7 +93,7 @@ export const LiveBottomBar = memo(function LiveBottomBar({
         className={`${styles.inputBox} ${_cmdNum !== undefined ? styles.robotMode : ''}`}
         data-testid="composer-input-box"
       >
-        <ReplyBanner controller={bottomBarController} />
+        <ReplyBanner controller={bottomBarController} answers={answers} />
         <div className={styles.inputRow}>
           <ComposerTextArea
             ref={fieldRef}
@@ -138,8 +142,17 @@ export const LiveBottomBar = memo(function LiveBottomBar({
   );
 });
 
-/** The grey strip of the message being replied to, with its close cross. */
-function ReplyBanner({ controller }: { controller: LiveBottomBarController }) {
+/**
+ * The grey strip of the message being replied to, with its close cross, and who answered it
+ * already when someone did.
+ */
+function ReplyBanner({
+  controller,
+  answers,
+}: {
+  controller: LiveBottomBarController;
+  answers: AnswerSource | undefined;
+}) {
   const { replyMsg } = useStore(controller);
   if (!replyMsg) return null;
   return (
@@ -147,6 +160,7 @@ function ReplyBanner({ controller }: { controller: LiveBottomBarController }) {
       <span
         className={styles.replyText}
       >{`${replyMsg.nickName ?? ''}: ${replyMsg.text ?? ''}`}</span>
+      {answers && <AnsweredNote answers={answers} message={replyMsg} />}
       <button
         type="button"
         className={styles.replyClose}
@@ -157,6 +171,12 @@ function ReplyBanner({ controller }: { controller: LiveBottomBarController }) {
       </button>
     </div>
   );
+}
+
+function AnsweredNote({ answers, message }: { answers: AnswerSource; message: ImMessage }) {
+  const answer = useStoreSelect(answers, (a) => a.answerOf(message));
+  if (!answer) return null;
+  return <span className={styles.replyAnswered}>（{answeredText(answer.nickName)}）</span>;
 }
 
 /** Observes only the red-dot flag, so nothing else of the bar redraws when it flips. */

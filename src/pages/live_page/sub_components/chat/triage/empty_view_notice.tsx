@@ -19,11 +19,13 @@ interface EmptyViewNoticeProps {
 export function EmptyViewNotice({ triage, view, onOpenKeywords }: EmptyViewNoticeProps) {
   const empty = useStoreSelect(triage, (t) => t.listOf(view).length === 0);
   const noKeywords = useStoreSelect(triage.keywordSource, (s) => s.keywords.length === 0);
+  const onlyOpen = useStoreSelect(triage, (t) => view === 'question' && t.onlyOpen);
   if (!empty) return null;
   const askForKeywords = view === 'keyword' && noKeywords;
+  const text = askForKeywords ? '还没有关键词' : onlyOpen ? '暂无未回复的提问' : EMPTY_TEXTS[view];
   return (
     <div className={styles.emptyView}>
-      <span>{askForKeywords ? '还没有关键词' : EMPTY_TEXTS[view]}</span>
+      <span>{text}</span>
       {askForKeywords && (
         <button type="button" className={styles.emptyAction} onClick={onOpenKeywords}>
           设置关键词
