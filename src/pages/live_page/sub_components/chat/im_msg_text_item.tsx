@@ -6,7 +6,8 @@ import { MsgRowHeader } from './msg_row_header';
 import { OutboxStatus } from './outbox_status';
 import { RichTextView } from './rich_text_view';
 import { splitRichText, type RichRun } from './rich_text';
-import { answeredText, type KeywordHit } from './triage/chat_triage';
+import { AnsweredBy } from './triage/answered_by';
+import type { KeywordHit } from './triage/chat_triage';
 import { keywordRuns } from './triage/keyword_runs';
 import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
@@ -117,7 +118,9 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
         )}
         {outbox && <OutboxStatus message={message} mark={outbox} onRetry={onRetry} />}
         {answeredBy !== undefined && (
-          <div className={styles.answered}>{answeredText(answeredBy)}</div>
+          <div className={styles.answered}>
+            <AnsweredBy nickName={answeredBy} />
+          </div>
         )}
       </div>
     </div>

@@ -13,7 +13,8 @@ import { maskStyleWhile } from '../../../../../components/sheet/closing_mask';
 import { useBackKeyClose } from '../../../../../routes/use_back_key_close';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
-import { answeredText, type AnswerSource } from '../triage/chat_triage';
+import { AnsweredBy } from '../triage/answered_by';
+import type { AnswerSource } from '../triage/chat_triage';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
 import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
 import type { TextBuffer } from './text_buffer';
@@ -176,7 +177,11 @@ function ReplyBanner({
 function AnsweredNote({ answers, message }: { answers: AnswerSource; message: ImMessage }) {
   const answer = useStoreSelect(answers, (a) => a.answerOf(message));
   if (!answer) return null;
-  return <span className={styles.replyAnswered}>（{answeredText(answer.nickName)}）</span>;
+  return (
+    <span className={styles.replyAnswered}>
+      （<AnsweredBy nickName={answer.nickName} />）
+    </span>
+  );
 }
 
 /** Observes only the red-dot flag, so nothing else of the bar redraws when it flips. */

@@ -46,11 +46,6 @@ export interface Answer {
   readonly nickName: string;
 }
 
-/** Who answered a question, as its row and the reply banner say it. */
-export function answeredText(nickName: string): string {
-  return nickName === '' ? '已回复' : `已由 ${nickName} 回复`;
-}
-
 /** What the triage tells about answered questions, for the composer's reply banner. */
 export type AnswerSource = Observable & {
   readonly answerOf: (message: ImMessage) => Answer | undefined;
