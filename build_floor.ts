@@ -1,6 +1,10 @@
+import legacy from '@vitejs/plugin-legacy';
 import browserslist from 'browserslist';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PluginOption } from 'vite';
+import { bootGuard } from './build_boot_guard';
+import { checkSyntaxFloor } from './build_syntax_check';
 
 /**
  * The oldest engine the console runs on, read from the browserslist entry of package.json
@@ -33,6 +37,24 @@ export function floorOfBrowsers(browsers: readonly string[]): EngineFloor {
 }
 
 const root = dirname(fileURLToPath(import.meta.url));
+const floorQuery = browserslist.loadConfig({ path: root }) ?? [];
 
 /** The declared floor of this repository. */
-export const engineFloor: EngineFloor = floorOfBrowsers(browserslist(undefined, { path: root }));
+export const engineFloor: EngineFloor = floorOfBrowsers(browserslist(floorQuery));
+
+/**
+ * What the floor asks of a build, beside `build.target` and `build.cssTarget`:
+ * - the built-ins the floor lacks, as the modern polyfills of @vitejs/plugin-legacy: core-js
+ *   modules picked by usage over every emitted chunk (the IM and player SDKs included), in one
+ *   chunk of their own, and no legacy (SystemJS) build;
+ * - the start-up guard in index.html, which loads that chunk only where a built-in is missing
+ *   and speaks when the engine is too old or the console does not start;
+ * - the syntax check of every emitted script (last, so that it sees the page and the chunk).
+ */
+export function engineFloorPlugins(): PluginOption[] {
+  return [
+    legacy({ renderLegacyChunks: false, modernPolyfills: true, modernTargets: floorQuery }),
+    bootGuard(engineFloor.chrome),
+    checkSyntaxFloor(engineFloor.chrome),
+  ];
+}

@@ -66,5 +66,21 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  {
+    // The start-up guard of index.html: a classic ES5 script, so that any WebView parses it.
+    files: ['src/utils/app_setup/boot_guard.js'],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        __BOOT_CONFIG__: 'readonly',
+      },
+    },
+  },
   ...boundaryConfigs,
 );

@@ -2,14 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBuildSettings } from './build_checks';
 import { appDefines } from './build_defines';
-import { engineFloor } from './build_floor';
-import { checkSyntaxFloor } from './build_syntax_check';
+import { engineFloor, engineFloorPlugins } from './build_floor';
 
 // Relative asset paths: the host loads the bundle from its app-asset origin.
 // The sandbox build differs from production only in its VITE_ settings (.env.sandbox).
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), checkBuildSettings(), checkSyntaxFloor(engineFloor.chrome)],
+  plugins: [react(), checkBuildSettings(), ...engineFloorPlugins()],
   define: appDefines,
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

@@ -108,10 +108,19 @@ async function main() {
   const outDir = await mkdtemp(join(tmpdir(), 'bundle-size-'));
   try {
     const manifest = await buildInto(outDir, mode);
-    const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+    // The built-in polyfills are an entry of their own that the start-up guard loads only
+    // where the engine lacks a built-in: a current engine never loads them.
+    const isPolyfills = (k) => manifest[k].name === 'polyfills';
+    const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && !isPolyfills(k));
     const firstKeys = new Set(entries.flatMap((k) => [...staticClosure(manifest, k)]));
     const firstFiles = filesOf(manifest, firstKeys);
     const firstScreen = await measure(outDir, firstFiles);
+    const polyfills = await measure(
+      outDir,
+      filesOf(manifest, Object.keys(manifest).filter(isPolyfills)),
+    );
+    // The page itself, with the start-up guard inline; beside the goal, which counts JS and CSS files.
+    const page = await measure(outDir, ['index.html']);
     const network = await measureNetwork(outDir);
     const verdict =
       firstScreen.gzipBytes <= FIRST_SCREEN_GOAL_BYTES &&
@@ -152,6 +161,8 @@ async function main() {
     printTable([
       row('first screen', firstScreen),
       ...firstScreen.files.map(fileRow),
+      row('page (index.html, start-up guard inline)', page),
+      row('polyfills (only where a built-in is missing)', polyfills),
       ...lazyChunks.map((c) => row(`lazy: ${c.src}`, c)),
     ]);
     console.log('\nloaded by the browser (network log), until the room list is drawn:');
@@ -179,6 +190,8 @@ async function main() {
       goalGzipBytes: FIRST_SCREEN_GOAL_BYTES,
       verdict,
       firstScreen,
+      page,
+      polyfills,
       firstScreenNetwork: network,
       lazyChunks,
     };

@@ -13,6 +13,9 @@ import type { Sandbox, SandboxAssistant } from './sandbox';
 
 export type { Browser, BrowserContext, Locator, Page };
 
+/** What a browser context is made with (a user agent, say). */
+export type BrowserContextOptions = NonNullable<Parameters<Browser['newContext']>[0]>;
+
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '..', 'artifacts');
 
 const CHROMIUM_ARGS = [
@@ -34,14 +37,21 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/** A phone-shaped context: the 375 × 812 design space, touch, Chinese locale. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-shaped context: the 375 × 812 design space, touch, Chinese locale (`options` adds
+ * to it, a WebView's user agent say).
+ */
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...options,
   });
 }
 

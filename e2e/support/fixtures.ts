@@ -1,12 +1,19 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, type Browser, type Page } from './browser';
+import {
+  launchBrowser,
+  newPhoneContext,
+  screenshot,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from './browser';
 import { reset, startSandbox, type Sandbox } from './sandbox';
 
 export interface E2eEnv {
   readonly sandbox: Sandbox;
   readonly browser: Browser;
-  /** A new phone-shaped page in its own context; closed after the test. */
-  newPage(): Promise<Page>;
+  /** A new phone-shaped page in its own context (`options` add to it); closed after the test. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 /**
@@ -48,8 +55,8 @@ export function useE2e(): E2eEnv {
       if (browser === undefined) throw new Error('The browser is launched in beforeAll.');
       return browser;
     },
-    async newPage() {
-      const context = await newPhoneContext(this.browser);
+    async newPage(options?: BrowserContextOptions) {
+      const context = await newPhoneContext(this.browser, options);
       const page = await context.newPage();
       // Uncaught errors of the page show up in the test output.
       page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -9,6 +9,7 @@ import type { LiveListData } from '../../models/live_list.m';
 import { closeModule, getPackageInfo } from '../../platform/host/host_bridge';
 import { setLoginHandler } from '../../platform/host/login_handoff';
 import { dioGetLiveRoomDetail, dioGetMyLiveList } from '../../services/live_list_service';
+import { signalFirstScreenDrawn } from '../../utils/app_setup/first_screen_signal';
 import { failureText } from '../../utils/tool/failure_text';
 import { print } from '../../utils/log/print';
 import { Tips } from '../../utils/tool/tips';
@@ -110,6 +111,9 @@ export function LiveList() {
       resuming.current = false;
     }
   }, [_getLiveListData, _getLiveRoomDetail]);
+
+  // The room list is the first screen: once it is drawn, start-up has succeeded.
+  useEffect(signalFirstScreenDrawn, []);
 
   useEffect(() => {
     mounted.current = true;
