@@ -67,6 +67,24 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
   {
+    // Inline styles newer than the oldest WebView (Chrome 69): the CSS files are lowered by
+    // the build, inline styles are not.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='inset']",
+          message: '`inset` is Chrome 87: spell out top, right, bottom and left (fillParent).',
+        },
+        {
+          selector: "Property[key.name='aspectRatio']",
+          message: '`aspect-ratio` is Chrome 88: give a fallback for older WebViews.',
+        },
+      ],
+    },
+  },
+  {
     // The start-up guard of index.html: a classic ES5 script, so that any WebView parses it.
     files: ['src/utils/app_setup/boot_guard.js'],
     languageOptions: {

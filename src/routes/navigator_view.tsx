@@ -1,5 +1,6 @@
 import { Component, Suspense, useMemo, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { fillParent } from '../components/layouts/fill_parent';
 import { useStore } from '../provider/hooks';
 import { recordUncaughtError } from '../utils/log/print';
 import { generateRoute } from './generate_route';
@@ -29,8 +30,7 @@ function PageHost({ entry, covered }: { entry: NavEntry; covered: boolean }) {
       aria-hidden={covered}
       data-route={entry.settings.name ?? ''}
       style={{
-        position: 'absolute',
-        inset: 0,
+        ...fillParent,
         visibility: covered ? 'hidden' : 'visible',
         pointerEvents: covered ? 'none' : 'auto',
       }}

@@ -45,6 +45,7 @@ import {
 } from './sub_components/pulse/paid_orders_poll';
 import { PulseLine } from './sub_components/pulse/pulse_line';
 import { showPulseSheet } from './sub_components/pulse/pulse_sheet';
+import { fillParent } from '../../components/layouts/fill_parent';
 
 const REMOVE_MSG_MS = 10_000;
 const ONLINE_COUNT_MS = 10_000;
@@ -320,7 +321,7 @@ function TabPage({ visible, children }: { visible: boolean; children: React.Reac
     <div
       role="tabpanel"
       hidden={!visible}
-      style={{ position: 'absolute', inset: 0, display: visible ? 'block' : 'none' }}
+      style={{ ...fillParent, display: visible ? 'block' : 'none' }}
     >
       {children}
     </div>

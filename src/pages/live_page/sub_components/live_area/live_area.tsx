@@ -1,6 +1,14 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { sp } from '../../../../components/layouts/design_units';
+import { fillParent } from '../../../../components/layouts/fill_parent';
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { appLifecycle } from '../../../../platform/device/app_lifecycle';
 import { loadPlayerSdk } from '../../../../platform/player/player_factory';
@@ -14,13 +22,30 @@ import { LiveAreaLogic, type LivePicture } from './live_area_logic';
 /** Players are set up this long after the area opens. */
 export const PLAYER_SET_UP_DELAY_MS = 200;
 
-const fill = { position: 'absolute', inset: 0 } as const;
 const centred = {
-  ...fill,
+  ...fillParent,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+// `aspect-ratio` came in Chrome 88; before it the box fills the area, and the player's
+// picture keeps its own shape inside it.
+const hasAspectRatio =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('aspect-ratio', '16 / 9');
+
+/** The live picture's box: the stream's shape, as large as the area allows. */
+function liveBoxStyle(portrait: boolean): CSSProperties {
+  if (!hasAspectRatio) return { position: 'relative', width: '100%', height: '100%' };
+  return {
+    position: 'relative',
+    // eslint-disable-next-line no-restricted-syntax -- only where the engine has it (above)
+    aspectRatio: portrait ? '9 / 16' : '16 / 9',
+    ...(portrait ? { height: '100%', maxWidth: '100%' } : { width: '100%', maxHeight: '100%' }),
+  };
+}
 
 /** Mounts a player's own view element; unmounting only detaches it, the player owns it. */
 function PlayerView({ view, visible }: { view: HTMLElement; visible: boolean }) {
@@ -34,7 +59,7 @@ function PlayerView({ view, visible }: { view: HTMLElement; visible: boolean }) 
     };
   }, [view]);
   // Kept in place while hidden so the player lays out and loads behind the spinner.
-  return <div ref={holder} style={{ ...fill, visibility: visible ? 'visible' : 'hidden' }} />;
+  return <div ref={holder} style={{ ...fillParent, visibility: visible ? 'visible' : 'hidden' }} />;
 }
 
 function Placeholder() {
@@ -63,7 +88,7 @@ function PictureOf({ picture, logic }: { picture: LivePicture; logic: LiveAreaLo
         <img
           src={picture.url}
           alt=""
-          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{ ...fillParent, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       );
     case 'vod':
@@ -79,13 +104,7 @@ function PictureOf({ picture, logic }: { picture: LivePicture; logic: LiveAreaLo
           <div
             data-testid="live-box"
             data-shape={picture.portrait ? 'portrait' : 'landscape'}
-            style={{
-              position: 'relative',
-              aspectRatio: picture.portrait ? '9 / 16' : '16 / 9',
-              ...(picture.portrait
-                ? { height: '100%', maxWidth: '100%' }
-                : { width: '100%', maxHeight: '100%' }),
-            }}
+            style={liveBoxStyle(picture.portrait)}
           >
             {players && <PlayerView view={players.live.view} visible={picture.pictureShown} />}
             {!picture.pictureShown && <Spinner />}
