@@ -9,13 +9,18 @@ describe('letter avatar', () => {
     ['张三', '张'],
     ['😀smile', '😀'],
     ['𠮷野', '𠮷'],
+    // A direction override first is no letter to show.
+    ['\u202E坏号码', '坏'],
   ])('%s shows %s', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
   });
 
-  it.each([[''], [null], [undefined]])('%j falls back to the default name', (name) => {
-    expect(avatarLetter(name)).toBe([...settings.defaultAvatarName][0]!.toUpperCase());
-  });
+  it.each([[''], [null], [undefined], ['\u202E\u200B']])(
+    '%j falls back to the default name',
+    (name) => {
+      expect(avatarLetter(name)).toBe([...settings.defaultAvatarName][0]!.toUpperCase());
+    },
+  );
 
   it('colours "abc" like "Apple", from the fixed hash', () => {
     expect(avatarColor(avatarLetter('abc'))).toBe(avatarColor(avatarLetter('Apple')));

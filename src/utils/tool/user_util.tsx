@@ -18,9 +18,16 @@ export function stringHash(text: string): number {
   return hash >>> 0;
 }
 
-/** First character (a whole code point, so emoji and rare CJK stay intact), upper-cased. */
+/** Direction marks, zero-width characters and the like: nothing to see on an avatar. */
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u206F\uFEFF]/g;
+
+/**
+ * First visible character (a whole code point, so emoji and rare CJK stay intact),
+ * upper-cased; a name of marks only reads as the default avatar name.
+ */
 export function avatarLetter(name: string | null | undefined): string {
-  const source = name ? name : settings.defaultAvatarName;
+  const visible = (name ?? '').replace(INVISIBLE, '');
+  const source = visible !== '' ? visible : settings.defaultAvatarName;
   const [first = ''] = source;
   return first.toUpperCase();
 }

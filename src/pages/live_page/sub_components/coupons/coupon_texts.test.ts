@@ -111,7 +111,8 @@ describe('coupon card texts', () => {
     ['10', 26],
     ['1000', 26],
     ['10000', 23],
-    ['9007199254740993', 12],
+    ['1234567890', 11],
+    ['9007199254740993', 10],
   ])('a ￥ amount of %s yuan is drawn at %s sp in the 82-unit block', (value, size) => {
     expect(amountFontSize({ currency: '￥', value }, 82)).toBe(size);
   });

@@ -87,7 +87,7 @@ function textEms(text: string): number {
  * units, the "￥" beside it): the large size while it fits, smaller for long amounts, never
  * below `min`; past that the amount wraps, it is never cut.
  */
-export function amountFontSize(amount: CouponAmount, width: number, large = 26, min = 12): number {
+export function amountFontSize(amount: CouponAmount, width: number, large = 26, min = 10): number {
   const sign = amount.currency === '' ? 0 : 13;
   const fits = (width - sign) / Math.max(textEms(amount.value), 0.6);
   return Math.max(min, Math.min(large, Math.floor(fits)));
