@@ -1,4 +1,5 @@
 import {
+  clearRequests,
   control,
   controlState,
   debugLogEntries,
@@ -79,6 +80,10 @@ describe('purchase records', () => {
 
   it('asks for every order, then the paid ones with orderStatus "2", ten a page, up to the end', async () => {
     const page = await openRoom();
+    // The room's sales line asks for the paid orders on entry (and again 30 s later, after this
+    // test): only the sheet's requests are left in the log.
+    await expect.poll(async () => (await pageBodies()).length).toBeGreaterThan(0);
+    await clearRequests(env.sandbox);
     const sheet = await openRecords(page);
     await card(page, '张小凡').waitFor();
     await sheet.getByRole('tab', { name: '已支付' }).click();
