@@ -70,6 +70,20 @@ describe('chat tab: nothing the assistant types is lost', () => {
     expect(postedTexts().filter((t) => t === '今晚八点加课')).toHaveLength(1);
   });
 
+  it('a long press on a failed row offers 复制 and 删除; 删除 takes it off the list', async () => {
+    const { page, send, postedTexts } = await openChat();
+    await refuseSends(10017);
+    await send('发错了');
+    const row = rowOf(page, '发错了');
+    await row.getByText(FAILED).waitFor();
+    const remove = page.getByRole('menuitem', { name: '删除' });
+    await hold(page, page.getByText('发错了', { exact: true }), { until: () => remove.waitFor() });
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['复制', '删除']);
+    await tap(page, remove);
+    await row.waitFor({ state: 'detached' });
+    expect(postedTexts()).not.toContain('发错了');
+  });
+
   it('three texts sent while the relay is down wait as pending rows and go in order once it is back', async () => {
     const { page, send, postedTexts } = await openChat();
     await control(env.sandbox, 'im/down');
@@ -123,7 +137,7 @@ describe('chat tab: nothing the assistant types is lost', () => {
     ['refuses it', { body: { code: 0, message: '机器人不可用' } }],
     ['fails in transport', { status: 502 }],
   ])(
-    'a robot command the backend %s goes back into the composer, and says so',
+    'a robot command goes back into the composer, and says so, when the backend %s',
     async (_, fault) => {
       const { page, field } = await openChat();
       await setFault(env.sandbox, { path: 'cloud/edata-live/app/robot/message/send', ...fault });

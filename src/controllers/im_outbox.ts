@@ -70,10 +70,6 @@ export class ImOutbox {
 
   constructor(private readonly _ctx: OutboxContext) {}
 
-  get pendingCount(): number {
-    return this._queue.length;
-  }
-
   /** Shows the text as a pending row and sends it when its turn comes. */
   submit(groupId: string, text: string, extra?: TextExtra): Promise<void> {
     if (this._closed) return Promise.resolve();
@@ -107,6 +103,8 @@ export class ImOutbox {
     if (this._closed || !this._ctx.canSend()) return this._pump ?? Promise.resolve();
     this._pump ??= this._run().finally(() => {
       this._pump = null;
+      // A text queued while the run was ending goes too.
+      if (this._queue.length > 0) void this.resume();
     });
     return this._pump;
   }
