@@ -131,8 +131,19 @@ describe('chat triage', () => {
 
   it('keeps the keywords over a reload and vibrates once for two matches 2 s apart', async () => {
     const page = await openChat();
+    // Without keywords the keyword view says so and leads to the sheet.
+    await tap(page, chip(page, '关键词'));
+    await page.getByText('还没有关键词').waitFor();
+    await screenshot(page, 'triage-keyword-empty');
+    await tap(page, page.getByRole('button', { name: '设置关键词' }));
+    await page.getByText('关键词提醒', { exact: true }).waitFor();
+    await tapOutside(page);
+    await page.getByText('关键词提醒', { exact: true }).waitFor({ state: 'detached' });
+
     // The sheet is also reached from the room settings.
-    await tap(page, page.getByRole('button', { name: '设置' }));
+    await tap(page, page.getByRole('button', { name: '设置', exact: true }));
+    await page.getByText('直播间设置').waitFor();
+    await screenshot(page, 'settings-with-keywords');
     await tap(page, page.getByRole('button', { name: '关键词提醒' }));
     const field = page.getByRole('textbox', { name: '关键词' });
     await field.fill('价格');
