@@ -19,6 +19,7 @@ export const themeLightBlue: AppTheme = {
   background: '#FAFAFA',
   error: '#D32F2F',
   schemeBackground: '#81D4FA',
-  appBar: '#03A9F4',
+  // Light blue 800 of the swatch: the title's white reaches 4.8:1 (on the primary, 2.6:1).
+  appBar: '#0277BD',
   selectedControl: '#039BE5',
 };

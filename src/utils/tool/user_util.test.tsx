@@ -54,8 +54,9 @@ describe('letter avatar', () => {
     ],
   ])('renders the letter in the avatar class, %s', (_name, size, properties) => {
     render(UserUtil.generateAvatar('bob', size));
-    const avatar = screen.getByRole('img', { name: 'B' });
-    expect(avatar).toHaveTextContent('B');
+    // Hidden from screen readers: the name it stands for is shown beside it.
+    const avatar = screen.getByText('B');
+    expect(avatar).toHaveAttribute('aria-hidden', 'true');
     expect(avatar.className).toMatch(/letterAvatar/);
     const set = Object.fromEntries(
       Array.from(avatar.style).map((name) => [name, avatar.style.getPropertyValue(name)]),

@@ -70,12 +70,8 @@ export const UserUtil = {
   generateAvatar(name: string | null | undefined, size: number): ReactElement {
     const letter = avatarLetter(name);
     return (
-      <div
-        role="img"
-        aria-label={letter}
-        className={styles.letterAvatar}
-        style={avatarStyle(letter, size)}
-      >
+      // Decoration: the name it stands for is always shown beside it.
+      <div aria-hidden="true" className={styles.letterAvatar} style={avatarStyle(letter, size)}>
         {letter}
       </div>
     );

@@ -43,15 +43,30 @@ export function DebugLogSheet() {
         <div style={{ flex: 1, minWidth: 0 }}>
           <SearchBar placeholder="筛选" value={filter} onChange={setFilter} />
         </div>
-        <Button size="small" color="primary" onClick={() => void copyAll()}>
+        <Button
+          size="small"
+          color="primary"
+          // The sheet lies outside the app's colour scope: white on this blue reaches 4.7:1.
+          style={{ '--background-color': 'var(--fill-blue)', '--border-color': 'var(--fill-blue)' }}
+          onClick={() => void copyAll()}
+        >
           复制全部
         </Button>
       </header>
-      <div style={{ fontSize: sp(11), color: '#999', padding: `${dh(4)} ${dw(12)}` }}>
+      <div
+        style={{ fontSize: sp(11), color: 'var(--text-secondary)', padding: `${dh(4)} ${dw(12)}` }}
+      >
         {shown.length} / {lines.length} 条
       </div>
       {shown.length === 0 ? (
-        <div style={{ padding: dw(24), textAlign: 'center', color: '#999', fontSize: sp(13) }}>
+        <div
+          style={{
+            padding: dw(24),
+            textAlign: 'center',
+            color: 'var(--text-secondary)',
+            fontSize: sp(13),
+          }}
+        >
           暂无日志
         </div>
       ) : (

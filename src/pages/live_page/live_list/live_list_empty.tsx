@@ -21,7 +21,7 @@ export function LiveListEmpty({ onTap }: { onTap: () => void }) {
       }}
     >
       <img src={emptyLive} alt="" style={{ width: dw(160), height: 'auto' }} />
-      <span style={{ color: '#999', fontSize: sp(14) }}>暂无直播间, 点击刷新</span>
+      <span style={{ color: 'var(--text-secondary)', fontSize: sp(14) }}>暂无直播间, 点击刷新</span>
     </button>
   );
 }

@@ -30,7 +30,7 @@ export function LiveListItem({ room, onEnter }: LiveListItemProps) {
           display: 'flex',
           alignItems: 'center',
           background: person ? '#E8F0FE' : '#E6F6EC',
-          color: person ? '#5B6B8C' : '#5C7F68',
+          color: person ? '#5B6B8C' : '#4A6B55',
           fontSize: sp(12),
           whiteSpace: 'pre',
         }}
@@ -72,7 +72,7 @@ export function LiveListItem({ room, onEnter }: LiveListItemProps) {
           <div style={oneLine({ fontSize: sp(15), fontWeight: 700, color: '#222' })}>
             {room.name ?? ''}
           </div>
-          <div style={oneLine({ fontSize: sp(12), color: '#999' })}>
+          <div style={oneLine({ fontSize: sp(12), color: 'var(--text-secondary)' })}>
             {formatStartLine(room.startTime)}
           </div>
           <StatusBadge status={room.status} />

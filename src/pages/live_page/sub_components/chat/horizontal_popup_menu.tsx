@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import msgCopyIcon from '../../../../assets/images/live/msg_copy.svg';
 import msgDeleteIcon from '../../../../assets/images/live/msg_delete.svg';
@@ -39,7 +40,11 @@ interface HorizontalPopupMenuEntryProps {
   onResult: (label: string) => void;
 }
 
-/** The long-press action bar of a message row. */
+/**
+ * The long-press action bar of a message row. For a keyboard or a screen reader it is a
+ * menu: focus moves to its first action, the arrow keys move along, Escape or Tab dismiss
+ * it, and focus goes back to the row when nothing else took it.
+ */
 export function HorizontalPopupMenuEntry({
   kind,
   center,
@@ -47,6 +52,45 @@ export function HorizontalPopupMenuEntry({
 }: HorizontalPopupMenuEntryProps) {
   const position = menuPosition(center, { width: window.innerWidth, height: window.innerHeight });
   const actions = ACTIONS.filter((a) => a.kinds.includes(kind));
+  const bar = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() => document.activeElement);
+
+  useLayoutEffect(() => {
+    const el = bar.current;
+    el?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+    return () => {
+      // An action that moved the focus on (a reply to the composer) keeps it there.
+      const focused = document.activeElement;
+      const left = focused === null || focused === document.body || el?.contains(focused);
+      if (left && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [opener]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' || event.key === 'Tab') {
+      event.preventDefault();
+      onResult('');
+      return;
+    }
+    const items = Array.from(bar.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const step: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowDown: 1,
+      ArrowLeft: -1,
+      ArrowUp: -1,
+    };
+    let next = -1;
+    if (event.key in step) next = (at + (step[event.key] ?? 0) + items.length) % items.length;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = items.length - 1;
+    if (next < 0) return;
+    event.preventDefault();
+    items[next]?.focus();
+  };
+
   return createPortal(
     <div
       className={styles.mask}
@@ -55,16 +99,21 @@ export function HorizontalPopupMenuEntry({
       onContextMenu={(e) => e.preventDefault()}
     >
       <div
+        ref={bar}
         className={styles.bar}
         role="menu"
+        aria-label="消息操作"
+        aria-orientation="horizontal"
         style={{ left: position.left, top: position.top }}
         onClick={(e) => e.stopPropagation()}
+        onKeyDown={onKeyDown}
       >
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
             role="menuitem"
+            tabIndex={-1}
             className={styles.action}
             onClick={() => onResult(action.label)}
           >

@@ -5,7 +5,7 @@ import { print } from '../../../../utils/log/print';
 import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import { computeTextWidth } from './compute_text_width';
 import { fitImage } from './image_fit';
-import { MENU_KIND, type RowLongPress } from './im_msg_text_item';
+import { MENU_KIND, ROW_KEYS, type RowLongPress } from './im_msg_text_item';
 import { roleText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
 import { cssUrl } from './picture_state';
@@ -37,7 +37,7 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
   const press = useLongPress((center) => {
     print('长按了消息');
     onLongPress(message, MENU_KIND.image, center);
-  });
+  }, ROW_KEYS);
 
   const size = fitImage(image?.width ?? 0, image?.height ?? 0);
   const caption = `${roleText(rowData.roleId)}${message.nickName ?? ''}:`;
@@ -62,6 +62,8 @@ export const ImMsgImageItem = memo(function ImMsgImageItem({
             ...(src ? { backgroundImage: cssUrl(src) } : {}),
           }}
           data-testid="msg-picture"
+          role="img"
+          aria-label="图片"
         />
       </div>
     </div>

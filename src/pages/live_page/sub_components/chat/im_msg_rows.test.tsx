@@ -28,13 +28,13 @@ describe('ImMsgTextItem', () => {
     );
     const bubble = screen.getByTestId('msg-bubble');
     expect(bubble).toHaveTextContent('你好谢谢');
-    const flower = screen.getByRole('img', { name: '[送花]' });
+    const flower = screen.getByRole('img', { name: '表情：送花' });
     expect(backgroundOf(flower)).toBe(`url("${emojiInlineUrl('送花')}")`);
     const missing = probes.find((probe) => probe.src === emojiInlineUrl('不存在'))!;
     act(() => missing.onerror!(new Event('error')));
-    expect(screen.queryByRole('img', { name: '[不存在]' })).toBeNull();
+    expect(screen.queryByRole('img', { name: '表情：不存在' })).toBeNull();
     expect(bubble).toHaveTextContent('你好谢谢[不存在]');
-    expect(screen.getByRole('img', { name: '[送花]' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '表情：送花' })).toBeInTheDocument();
   });
 
   it('drops a lone bracket', () => {
@@ -77,7 +77,7 @@ describe('ImMsgTextItem', () => {
 
   it('uses a letter avatar without a face URL and loads only web face URLs', () => {
     const { rerender } = render(<ImMsgTextItem message={textMessage()} onLongPress={noop} />);
-    expect(screen.getByRole('img', { name: '小' })).toBeInTheDocument();
+    expect(screen.getByText('小')).toHaveAttribute('aria-hidden', 'true');
     rerender(
       <ImMsgTextItem
         message={textMessage({ msgID: 'x', faceUrl: 'javascript:alert(1)' })}

@@ -16,6 +16,9 @@ import styles from './msg_rows.module.css';
 export const MENU_KIND = { text: 1, image: 2, failed: 3 } as const;
 export type MenuKind = (typeof MENU_KIND)[keyof typeof MENU_KIND];
 
+/** Rows open their menu from the keyboard too. */
+export const ROW_KEYS = { keys: true } as const;
+
 export type RowLongPress = (message: ImMessage, kind: MenuKind, center: PressPoint) => void;
 
 interface ImMsgItemProps {
@@ -87,7 +90,7 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
     // A row still on its way has nothing to act on yet; a failed one only exists here.
     if (outbox?.state === 'pending') return;
     onLongPress(message, outbox ? MENU_KIND.failed : MENU_KIND.text, center);
-  });
+  }, ROW_KEYS);
 
   return (
     <div

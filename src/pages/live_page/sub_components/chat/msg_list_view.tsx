@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import {
+  forwardRef,
   memo,
   useCallback,
   useDeferredValue,
@@ -9,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Virtuoso, type StateSnapshot } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type ListProps, type StateSnapshot } from 'react-virtuoso';
 import downArrowIcon from '../../../../assets/images/live/down_arrow.svg';
 import heatHotIcon from '../../../../assets/images/live/heat_hot_icon.svg';
 import heatHotOrderIcon from '../../../../assets/images/live/heat_hot_order.svg';
@@ -42,7 +43,12 @@ import { onFailedRowMenuClick, onPopupMenuClick } from './msg_actions';
 import { MsgListScrollController } from './msg_list_scroll_controller';
 import { planSend, sendRobotMessage } from './send_plan';
 import { useAtEndFollow } from './use_at_end_follow';
-import { NewestRowsView, type NewestRowsHandle, type RowOnScreen } from './newest_rows_view';
+import {
+  CHAT_LIST_LABEL,
+  NewestRowsView,
+  type NewestRowsHandle,
+  type RowOnScreen,
+} from './newest_rows_view';
 import { useFirstItemIndex } from './row_indices';
 import { useScrollerHandOff, type RowsKind } from './use_scroller_hand_off';
 import type { ChatTriage, TriageView } from './triage/chat_triage';
@@ -344,7 +350,19 @@ interface MsgRowsProps {
 const rowKey = (_index: number, message: ImMessage) => rowKeyOf(message);
 const LIST_STYLE = { height: '100%' } as const;
 const OVERSCAN = { top: 150, bottom: 150 } as const;
-const LIST_COMPONENTS = { Header: ListTop } as const;
+/** A row of the virtualised list is an item of the chat's list. */
+type RowItemProps = ItemProps<ImMessage> & { context?: unknown };
+function RowItem({ item: _item, context: _context, ...props }: RowItemProps) {
+  return <div {...props} role="listitem" />;
+}
+/** The virtualised list's rows box is the chat's list (its scroller takes the scroll keys). */
+const RowList = forwardRef<HTMLDivElement, ListProps & { context?: unknown }>(function RowList(
+  { context: _context, ...props },
+  ref,
+) {
+  return <div {...props} ref={ref} role="list" aria-label={CHAT_LIST_LABEL} />;
+});
+const LIST_COMPONENTS = { Header: ListTop, List: RowList, Item: RowItem } as const;
 const LIST_TOP = <ListTop />;
 
 /** Where the virtualised list takes over from the newest rows. */

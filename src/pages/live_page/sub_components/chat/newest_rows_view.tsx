@@ -23,6 +23,9 @@ import {
 } from './newest_rows';
 import styles from './newest_rows_view.module.css';
 
+/** What a screen reader calls the chat's rows. */
+export const CHAT_LIST_LABEL = '聊天消息';
+
 /** A row on screen before the hand-over: its position in the list and its top edge. */
 export interface RowOnScreen {
   readonly position: number;
@@ -206,11 +209,13 @@ export function NewestRowsView({
         .filter(Boolean)
         .join(' ')}
       data-chat-scroller={cover ? undefined : ''}
+      // Covering the list while it takes over: the same rows, read once.
+      aria-hidden={cover || undefined}
       // Focusable for the keys that scroll, as the list library's scroller is.
       tabIndex={cover ? -1 : 0}
     >
       <div>
-        <div ref={rowsBox} data-testid="chat-drawn-rows">
+        <div ref={rowsBox} data-testid="chat-drawn-rows" role="list" aria-label={CHAT_LIST_LABEL}>
           {header}
           <div
             ref={undrawn}
@@ -263,5 +268,9 @@ const REMEASURE_AFTER_ROWS = 10;
 
 /** One row; a batch leaves the rows already drawn alone (their place in the list stays). */
 const DrawnRow = memo(function DrawnRow({ position, index, message, renderRow }: DrawnRowProps) {
-  return <div data-index={position}>{renderRow(index, message)}</div>;
+  return (
+    <div data-index={position} role="listitem">
+      {renderRow(index, message)}
+    </div>
+  );
 });

@@ -30,7 +30,7 @@ function InlineEmoji({ name, url }: { name: string; url: string }) {
     <span
       className={styles.emoji}
       role="img"
-      aria-label={emojiCode(name)}
+      aria-label={`表情：${name}`}
       style={{ backgroundImage: cssUrl(url) }}
     />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { swallowClickEndingPress } from '../../../../components/swallow_click_ending_press';
 
 export const LONG_PRESS_MS = 500;
@@ -10,11 +10,22 @@ export interface PressPoint {
   readonly y: number;
 }
 
+/** Keys that open the element's menu: Enter, Space, the menu key and Shift+F10. */
+function isMenuKey(event: KeyboardEvent<HTMLElement>): boolean {
+  if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) return true;
+  return event.key === 'Enter' || event.key === ' ';
+}
+
 /**
  * Long press on touch and mouse, plus the context menu (a long press in Android WebViews,
  * a right click on desktops). Calls back once per press with the element's centre point.
+ * With `keys`, the element (not a button of its own) is also focusable and its menu keys do
+ * the same, so its menu is not for fingers alone (a keyboard, a screen reader).
  */
-export function useLongPress(onLongPress: (center: PressPoint) => void) {
+export function useLongPress(
+  onLongPress: (center: PressPoint) => void,
+  { keys = false }: { keys?: boolean } = {},
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<PressPoint | null>(null);
   const fired = useRef(false);
@@ -47,7 +58,22 @@ export function useLongPress(onLongPress: (center: PressPoint) => void) {
     [],
   );
 
+  const keyProps = keys
+    ? {
+        tabIndex: 0,
+        'aria-haspopup': 'menu' as const,
+        onKeyDown(event: KeyboardEvent<HTMLElement>) {
+          if (event.target !== event.currentTarget || !isMenuKey(event)) return;
+          event.preventDefault();
+          fired.current = false;
+          fire(event.currentTarget);
+          fired.current = false;
+        },
+      }
+    : {};
+
   return {
+    ...keyProps,
     onPointerDown(event: PointerEvent<HTMLElement>) {
       if (event.button !== 0) return;
       cancel();

@@ -1,5 +1,5 @@
 import { InfiniteScroll, SpinLoading } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
@@ -78,6 +78,8 @@ function CouponRow({
   mark: CouponRowMark;
   onTap: () => void;
 }) {
+  // Named by the coupon's name, described by its kind, content and creator.
+  const id = useId();
   const values = [
     item.couponName ?? '',
     couponKindLabel(item.discountMethod),
@@ -90,7 +92,8 @@ function CouponRow({
       className={styles.row}
       aria-pressed={mark === 'chosen'}
       aria-disabled={mark === 'inRoom'}
-      aria-label={item.couponName ?? ''}
+      aria-labelledby={`${id}-0`}
+      aria-describedby={`${id}-1 ${id}-2 ${id}-3`}
       onClick={onTap}
       style={{ padding: `${dh(10)} ${dw(15)}`, gap: dw(10), fontSize: sp(13) }}
     >
@@ -98,7 +101,9 @@ function CouponRow({
         {ROW_LABELS.map((label, i) => (
           <span key={label} style={{ display: 'contents' }}>
             <span className={styles.rowLabel}>{label}</span>
-            <bdi className={styles.rowValue}>{values[i]}</bdi>
+            <bdi id={`${id}-${i}`} className={styles.rowValue}>
+              {values[i]}
+            </bdi>
           </span>
         ))}
       </span>
@@ -125,7 +130,9 @@ function EndRow({
           加载失败，点击重试
         </button>
       ) : (
-        <SpinLoading style={{ '--size': sp(20) }} />
+        <div role="status" aria-label="加载中">
+          <SpinLoading style={{ '--size': sp(20) }} />
+        </div>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { CheckBox } from '../../../../components/check_box';
@@ -6,7 +7,6 @@ import {
   couponAmount,
   couponClaimPeriod,
   couponKindLabel,
-  couponTitle,
   couponValidity,
   LINE_BREAK,
 } from './coupon_texts';
@@ -25,17 +25,20 @@ interface CouponCardProps {
 /** One coupon of the room: amount and kind, title, validity, claiming period, the choice. */
 export function CouponCard({ item, selected, onTap }: CouponCardProps) {
   const amount = couponAmount(item);
-  const title = couponTitle(item);
+  // Named by its title, described by the rest: the amount and kind, validity, claiming.
+  const id = useId();
   return (
     <button
       type="button"
       className={styles.card}
       aria-pressed={selected}
-      aria-label={title}
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-amount ${id}-validity ${id}-claim`}
       onClick={onTap}
       style={{ margin: `${dh(10)} ${dw(10)} 0`, borderRadius: dw(8), minHeight: dh(100) }}
     >
       <span
+        id={`${id}-amount`}
         className={styles.amountBlock}
         style={{ width: dw(AMOUNT_BLOCK_WIDTH), padding: `0 ${dw(AMOUNT_BLOCK_PADDING)}` }}
       >
@@ -57,12 +60,12 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
         </span>
       </span>
       <span className={styles.texts} style={{ padding: `${dh(10)} ${dw(10)}`, gap: dh(4) }}>
-        <span className={styles.title} style={{ fontSize: sp(14) }}>
+        <span id={`${id}-title`} className={styles.title} style={{ fontSize: sp(14) }}>
           {/* Backend texts are isolated: direction marks in a name cannot turn "(CP…)" round. */}
           <bdi>{item.couponName ?? ''}</bdi>(<bdi>{item.couponNo ?? ''}</bdi>)
         </span>
-        <Lines text={couponValidity(item)} />
-        <Lines text={couponClaimPeriod(item)} />
+        <Lines id={`${id}-validity`} text={couponValidity(item)} />
+        <Lines id={`${id}-claim`} text={couponClaimPeriod(item)} />
       </span>
       <span className={styles.checkColumn} style={{ paddingRight: dw(12) }}>
         <CheckBox state={selected ? 'checked' : 'empty'} />
@@ -72,9 +75,9 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
 }
 
 /** A text with line breaks, each line cut with an ellipsis when it is too long. */
-function Lines({ text }: { text: string }) {
+function Lines({ id, text }: { id: string; text: string }) {
   return (
-    <span className={styles.lines} style={{ fontSize: sp(12) }}>
+    <span id={id} className={styles.lines} style={{ fontSize: sp(12) }}>
       {text.split(LINE_BREAK).map((line, i) => (
         <span key={i} className={styles.line}>
           {line}

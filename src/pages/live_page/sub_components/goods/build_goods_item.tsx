@@ -42,8 +42,10 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
         onChanged(!ticked);
       }}
     >
+      {/* The row is named by its title: the cover says nothing more. */}
       <Image
         src={safeImageUrl(record.coverUrl)}
+        alt=""
         fit="cover"
         className={styles.rowCover}
         lazy={false}

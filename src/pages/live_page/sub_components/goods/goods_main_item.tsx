@@ -84,8 +84,10 @@ export function GoodsMainItem({ index, selectIndex, item, onValueChange }: Goods
       onClick={() => _onValueChange(_value)}
     >
       <div className={styles.cardMain}>
+        {/* The card is named by its title: the cover says nothing more. */}
         <Image
           src={safeImageUrl(item.goodsImg)}
+          alt=""
           fit="cover"
           className={styles.cover}
           lazy={false}

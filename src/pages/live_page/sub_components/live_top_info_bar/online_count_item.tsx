@@ -9,7 +9,7 @@ import { InfoPill } from './info_pill';
 export function OnlineCountItem() {
   const onlineCount = useStoreSelect(useLookupStore(LiveInfoStore), (s) => s.onlineCount);
   return (
-    <InfoPill testId="online-count-item">
+    <InfoPill testId="online-count-item" label={`在线人数 ${onlineCount}`}>
       <img
         src={personUrl}
         alt=""

@@ -125,5 +125,9 @@ function EndRow({
       </button>
     );
   }
-  return <SpinLoading style={{ '--size': '20px' }} aria-label="加载中" />;
+  return (
+    <div role="status" aria-label="加载中">
+      <SpinLoading style={{ '--size': '20px' }} />
+    </div>
+  );
 }

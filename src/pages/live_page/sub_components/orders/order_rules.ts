@@ -24,7 +24,8 @@ const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = {
 
 const ORDER_STATUS_PAID = 2;
 export const STATUS_BLUE = '#065CFF';
-export const STATUS_RED = '#E53222';
+// Text on the record's light strip: 5.1:1 (the brighter #E53222 reached 4.1:1).
+export const STATUS_RED = '#CC2A1E';
 
 /** The status text of an order; the empty text for a value outside the table or none. */
 export function orderStatusText(orderStatus: number | undefined): string {

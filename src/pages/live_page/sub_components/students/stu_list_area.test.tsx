@@ -43,8 +43,8 @@ describe('StuListArea', () => {
     );
     expect(within(card('晨光')).getByRole('img', { name: 'V' })).toBeInTheDocument();
     // No picture, or an empty one: the letter avatar.
-    expect(within(card('木子')).getByRole('img', { name: '木' })).toBeInTheDocument();
-    expect(within(card('海边的风')).getByRole('img', { name: '海' })).toBeInTheDocument();
+    expect(within(card('木子')).getByText('木')).toHaveAttribute('aria-hidden', 'true');
+    expect(within(card('海边的风')).getByText('海')).toHaveAttribute('aria-hidden', 'true');
     expect(within(card('木子')).getByText('禁言')).toBeInTheDocument();
     expect(within(card('木子')).queryByText('自嗨')).toBeNull();
     expect(within(card('海边的风')).getByText('自嗨')).toBeInTheDocument();

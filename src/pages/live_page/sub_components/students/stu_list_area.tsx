@@ -143,7 +143,7 @@ function HeaderHalf({
         background: selected
           ? `linear-gradient(to ${towardCentre}, #E1ECFF 0%, #FFFFFF 100%)`
           : '#FFFFFF',
-        color: selected ? BLUE : '#999999',
+        color: selected ? BLUE : 'var(--text-secondary)',
         fontWeight: selected ? 700 : 400,
         fontSize: sp(15),
         cursor: 'pointer',
@@ -167,7 +167,7 @@ function StuListEmpty({ failed }: { readonly failed: boolean }) {
       }}
     >
       <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(96) }} />
-      <span style={{ color: '#999999', fontSize: sp(14) }}>
+      <span style={{ color: 'var(--text-secondary)', fontSize: sp(14) }}>
         {failed ? '学员列表加载失败' : '暂无内容'}
       </span>
     </div>

@@ -10,7 +10,7 @@ import { stuBadge } from './stu_actions';
 const AVATAR = 40;
 
 const BADGE_COLOURS = {
-  grey: { background: '#9E9E9E', color: '#FFFFFF' },
+  grey: { background: 'var(--fill-grey)', color: '#FFFFFF' },
   yellow: { background: '#FFC53D', color: '#5C3A00' },
 } as const;
 

@@ -44,7 +44,7 @@ export function StuMoreOptDialog({ student, onAction }: StuMoreOptDialogProps) {
               borderRadius: dw(8),
               background: '#FFFFFF',
               fontSize: sp(15),
-              color: action.type === STU_OPT_TYPE.block ? '#F53F3F' : '#333333',
+              color: action.type === STU_OPT_TYPE.block ? 'var(--text-red)' : '#333333',
               cursor: 'pointer',
             }}
           >
