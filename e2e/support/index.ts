@@ -6,3 +6,4 @@ export * from './relay';
 export * from './room';
 export * from './sandbox';
 export * from './toasts';
+export * from './axe';
