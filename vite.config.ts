@@ -19,5 +19,11 @@ export default defineConfig(({ mode }) => ({
     // The engine floor (browserslist in package.json): syntax and CSS are lowered to it.
     target: engineFloor.buildTarget,
     cssTarget: engineFloor.buildTarget,
+    // Every engine at the floor has modulepreload (Chrome 66): no polyfill for it.
+    modulePreload: { polyfill: false },
+    // Lowered class fields become assignments, not defineProperty calls: 0.3 KB less on the
+    // first screen. They differ only for a field over an inherited accessor or a static
+    // `name` / `length`, which TypeScript refuses; the bundled packages declare no fields.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
 }));
