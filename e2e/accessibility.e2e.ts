@@ -88,6 +88,36 @@ describe('accessibility audit', () => {
         },
       },
       {
+        screen: '本场数据',
+        open: async (p) => {
+          await p.getByTestId('pulse-line').click();
+          await p.getByRole('dialog', { name: '本场数据' }).waitFor();
+        },
+        close: back((p) =>
+          p.getByRole('dialog', { name: '本场数据' }).waitFor({ state: 'detached' }),
+        ),
+      },
+      {
+        screen: '关键词视图',
+        open: async (p) => {
+          await p.getByRole('button', { name: '关键词', exact: true }).click();
+          await p.getByText('还没有关键词').waitFor();
+        },
+      },
+      {
+        screen: '关键词提醒',
+        open: async (p) => {
+          await p.getByRole('button', { name: '设置关键词' }).click();
+          await p.getByRole('dialog', { name: '关键词提醒' }).waitFor();
+        },
+        close: async (p) => {
+          await p.goBack();
+          await p.getByRole('dialog', { name: '关键词提醒' }).waitFor({ state: 'detached' });
+          await p.getByRole('button', { name: '全部', exact: true }).click();
+          await p.getByText('（36）').waitFor();
+        },
+      },
+      {
         screen: '购买记录',
         open: async (p) => {
           await p.getByRole('button', { name: '购物车' }).click();
