@@ -27,6 +27,9 @@
  *                                                 shown (a build without chat triage shows all)
  *   npm run bench:chat_flood -- --triage --all-view   the same with the whole chat shown: the
  *                                                 keyword rows marked among all the others
+ *   npm run bench:chat_flood -- --triage --answers   also every fifth message an assistant's
+ *                                                 reply to the one before, and every viewer's
+ *                                                 text a viewer's first words
  *   npm run bench:chat_flood -- --profile         also a CPU profile of the run (unminified
  *                                                 build): top functions by self time, main thread
  *                                                 trace events by self time, the profile and
@@ -116,6 +119,8 @@ const TRIAGE_TEXTS = [
   '学到了',
 ];
 const TRIAGE_KEYWORDS = ['退款', '价格', '优惠', '发货', 'vip'];
+/** --answers: answered questions and first words in the flood (see the sandbox's flood). */
+const ANSWERS = process.argv.includes('--answers');
 
 // Installed in the page before the flood: frame deltas from requestAnimationFrame, long
 // tasks, and the distance to the list's end measured after layout (what is painted). The idle
@@ -348,6 +353,7 @@ async function startTraffic(url: string): Promise<void> {
           perSecond: RATE_PER_SECOND,
           seconds: SECONDS,
           ...(TRIAGE ? { texts: TRIAGE_TEXTS } : {}),
+          ...(ANSWERS ? { answers: true } : {}),
         }
       : { groupId: GROUP, perSecond: RATE_PER_SECOND };
   const response = await fetch(`${url}/__control/im/${path}`, {
@@ -490,6 +496,7 @@ async function main(): Promise<void> {
               ? 'whole chat, five keywords'
               : 'texts only'
           : false,
+        answers: ANSWERS,
         cpuThrottling: CPU_THROTTLING,
         ratePerSecond: RATE_PER_SECOND,
         seconds: SECONDS,

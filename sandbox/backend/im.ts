@@ -76,6 +76,8 @@ const Flood = z.object({
   seconds: z.number().positive().max(3600),
   /** Texts taken in turn (each followed by the message's number); plain texts by default. */
   texts: z.array(z.string()).min(1).max(100).optional(),
+  /** Viewers never heard before, and every fifth message an assistant's reply to the last. */
+  answers: z.boolean().optional(),
 });
 const Notify = z.object({
   groupId: z.string().min(1),
@@ -235,8 +237,8 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return { ok: true, ...(run(body.data) as object | undefined) };
     });
 
-  control('flood', Flood, ({ groupId, perSecond, seconds, texts }) =>
-    simulator.flood(groupId, perSecond, seconds, texts),
+  control('flood', Flood, ({ groupId, perSecond, seconds, texts, answers }) =>
+    simulator.flood(groupId, perSecond, seconds, texts, answers),
   );
   control('notify', Notify, ({ groupId, msgCode, content, isShow, userId }) =>
     relay.pushRoomNotification(groupId, {

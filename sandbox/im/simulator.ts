@@ -76,6 +76,9 @@ function customData(
   });
 }
 
+/** Who answers in a flood with answers: the seeded assistant. */
+const FLOOD_ANSWERER = SIM_VIEWERS.find((v) => v.roleId === 1)!;
+
 interface Running {
   timer: ReturnType<typeof setInterval>;
   stopAt?: number;
@@ -141,13 +144,22 @@ export class RoomSimulator {
 
   /**
    * Viewer texts at `perSecond` for `seconds`, spread over 100 ms ticks: plain numbered texts,
-   * or `texts` in turn, each with the message's number behind it.
+   * or `texts` in turn, each with the message's number behind it. With `answers`, every viewer
+   * text comes from a viewer not heard before, and every fifth message is an assistant's reply
+   * quoting the message before it.
    */
-  flood(groupId: string, perSecond: number, seconds: number, texts?: readonly string[]): void {
+  flood(
+    groupId: string,
+    perSecond: number,
+    seconds: number,
+    texts?: readonly string[],
+    answers = false,
+  ): void {
     this._relay.enterVirtual(groupId, SIM_VIEWERS.slice(0, 10));
     const stopAt = Date.now() + seconds * 1000;
     let budget = 0;
     let n = 0;
+    let last: { seq: string; text?: string } | undefined;
     const running: Running = {
       stopAt,
       timer: setInterval(() => {
@@ -160,9 +172,21 @@ export class RoomSimulator {
         for (; budget >= 1; budget--) {
           const viewer = SIM_VIEWERS[n % 10]!;
           n++;
-          this._relay.postMessage(groupId, viewer, {
+          const text = `${texts ? texts[n % texts.length] : '刷屏消息'} ${n}`;
+          if (answers && n % 5 === 0 && last !== undefined) {
+            last = this._relay.postMessage(groupId, FLOOD_ANSWERER, {
+              elemType: 1,
+              text,
+              cloudCustomData: customData(3, FLOOD_ANSWERER, {
+                messageReply: { messageType: 1, messageID: last.seq, messageAbstract: last.text },
+              }),
+            });
+            continue;
+          }
+          const sender = answers ? { ...viewer, userId: `flood-${n}` } : viewer;
+          last = this._relay.postMessage(groupId, sender, {
             elemType: 1,
-            text: `${texts ? texts[n % texts.length] : '刷屏消息'} ${n}`,
+            text,
             cloudCustomData: customData(3, viewer),
           });
         }

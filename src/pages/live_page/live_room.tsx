@@ -37,6 +37,7 @@ import { showHeatHotDlg } from './sub_components/heat/heat_hot_dlg';
 import { showHeatOrderDlg } from './sub_components/heat/heat_order_dlg';
 import { showLiveSettingDlg } from './sub_components/settings/live_setting_dlg';
 import { openKeywordSheet } from './sub_components/chat/triage/keyword_sheet';
+import { openQuickReplySheet } from './sub_components/chat/triage/quick_reply_sheet';
 import { onDrawTick } from '../../utils/tool/draw_tick';
 import {
   PAID_ORDER_STATUS,
@@ -273,6 +274,7 @@ export default function LiveRoom({ params }: { params?: unknown }) {
                     ...room,
                     liveInfoStore: _liveInfoStore,
                     onOpenKeywords: () => void openKeywordSheet(),
+                    onOpenQuickReplies: () => void openQuickReplySheet(),
                   })
                 }
                 onOpenHeatHot={(room) =>

@@ -2,29 +2,50 @@ import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import msgCopyIcon from '../../../../assets/images/live/msg_copy.svg';
 import msgDeleteIcon from '../../../../assets/images/live/msg_delete.svg';
+import msgQuickReplyIcon from '../../../../assets/images/live/msg_quick_reply.svg';
 import msgReplayIcon from '../../../../assets/images/live/msg_replay.svg';
 import msgTopIcon from '../../../../assets/images/live/msg_top.svg';
+import { dw } from '../../../../components/layouts/design_units';
 import type { MenuKind } from './im_msg_text_item';
 import type { PressPoint } from './use_long_press';
 import styles from './horizontal_popup_menu.module.css';
 
 export const MENU_WIDTH = 220;
+/** What the bar grows by for "存为快捷回复", the one label of more than two characters. */
+const LONG_LABEL_EXTRA = 60;
 export const MENU_HEIGHT = 50;
 /** Kept free between the bar and the screen edges, in pixels. */
 const EDGE_PX = 8;
 
-export const MENU_LABEL = { reply: '回复', copy: '复制', delete: '删除', pin: '置顶' } as const;
+export const MENU_LABEL = {
+  reply: '回复',
+  copy: '复制',
+  delete: '删除',
+  pin: '置顶',
+  saveQuickReply: '存为快捷回复',
+} as const;
 
 const ACTIONS: readonly { label: string; icon: string; kinds: readonly MenuKind[] }[] = [
   { label: MENU_LABEL.reply, icon: msgReplayIcon, kinds: [1, 2] },
   { label: MENU_LABEL.copy, icon: msgCopyIcon, kinds: [1, 2, 3] },
   { label: MENU_LABEL.delete, icon: msgDeleteIcon, kinds: [1, 2, 3] },
   { label: MENU_LABEL.pin, icon: msgTopIcon, kinds: [1] },
+  { label: MENU_LABEL.saveQuickReply, icon: msgQuickReplyIcon, kinds: [1, 3] },
 ];
 
+/** The bar's width in design units for the actions of a kind. */
+export function menuWidth(kind: MenuKind): number {
+  const long = ACTIONS.some((a) => a.kinds.includes(kind) && a.label.length > 2);
+  return long ? MENU_WIDTH + LONG_LABEL_EXTRA : MENU_WIDTH;
+}
+
 /** Where the bar goes: centred above the press point, kept on the screen. */
-export function menuPosition(center: PressPoint, viewport: { width: number; height: number }) {
-  const width = (viewport.width / 375) * MENU_WIDTH;
+export function menuPosition(
+  center: PressPoint,
+  viewport: { width: number; height: number },
+  designWidth = MENU_WIDTH,
+) {
+  const width = (viewport.width / 375) * designWidth;
   const height = (viewport.height / 812) * MENU_HEIGHT;
   const clamp = (v: number, max: number) => Math.max(EDGE_PX, Math.min(v, max - EDGE_PX));
   return {
@@ -50,7 +71,12 @@ export function HorizontalPopupMenuEntry({
   center,
   onResult,
 }: HorizontalPopupMenuEntryProps) {
-  const position = menuPosition(center, { width: window.innerWidth, height: window.innerHeight });
+  const width = menuWidth(kind);
+  const position = menuPosition(
+    center,
+    { width: window.innerWidth, height: window.innerHeight },
+    width,
+  );
   const actions = ACTIONS.filter((a) => a.kinds.includes(kind));
   const bar = useRef<HTMLDivElement>(null);
   const [opener] = useState(() => document.activeElement);
@@ -104,7 +130,7 @@ export function HorizontalPopupMenuEntry({
         role="menu"
         aria-label="消息操作"
         aria-orientation="horizontal"
-        style={{ left: position.left, top: position.top }}
+        style={{ left: position.left, top: position.top, width: dw(width) }}
         onClick={(e) => e.stopPropagation()}
         onKeyDown={onKeyDown}
       >

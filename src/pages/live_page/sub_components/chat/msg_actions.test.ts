@@ -82,6 +82,18 @@ describe('onPopupMenuClick', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('存为快捷回复 saves the text, or says why it was not saved', async () => {
+    const saved: string[] = [];
+    const quickReplies = {
+      add: (text: string) => (saved.includes(text) ? '快捷回复已存在' : (saved.push(text), null)),
+    };
+    const ctx = { ...context().ctx, quickReplies };
+    await onPopupMenuClick('存为快捷回复', textMessage({ text: '链接在购物车' }), ctx);
+    await onPopupMenuClick('存为快捷回复', textMessage({ text: '链接在购物车' }), ctx);
+    expect(saved).toEqual(['链接在购物车']);
+    expect(toast.mock.calls).toEqual([['已存为快捷回复'], ['快捷回复已存在']]);
+  });
+
   it('a dismissed menu does nothing', async () => {
     const { ctx, imSendCustomMessage } = context();
     await onPopupMenuClick('', textMessage(), ctx);

@@ -9,12 +9,22 @@ import { Tips } from '../../../../utils/tool/tips';
 import type { LiveBottomBarController } from './composer/live_bottom_bar_controller';
 import { MENU_LABEL } from './horizontal_popup_menu';
 import { parseSeq } from './msg_custom_data';
+import type { QuickReplies } from './triage/quick_replies';
 
 export interface MsgActionContext {
   readonly groupId: string;
   readonly liveRoomId: string;
   readonly imCtrl: Pick<ImCtrl, 'imSendCustomMessage'>;
   readonly bottomBarController: LiveBottomBarController;
+  readonly quickReplies?: Pick<QuickReplies, 'add'>;
+}
+
+export const SAVED_AS_QUICK_REPLY = '已存为快捷回复';
+
+/** "存为快捷回复": the message's text saved, or the reason it was not. */
+function saveAsQuickReply(message: ImMessage, quickReplies: Pick<QuickReplies, 'add'> | undefined) {
+  if (!quickReplies) return;
+  Tips.info(quickReplies.add(message.text ?? '') ?? SAVED_AS_QUICK_REPLY);
 }
 
 function seqOrLog(message: ImMessage): number | undefined {
@@ -48,6 +58,9 @@ export async function onPopupMenuClick(
     case MENU_LABEL.reply:
       ctx.bottomBarController.setReplyMsg(message);
       return;
+    case MENU_LABEL.saveQuickReply:
+      saveAsQuickReply(message, ctx.quickReplies);
+      return;
     case MENU_LABEL.pin: {
       if (seqOrLog(message) === undefined) return;
       // The outcome of the send is not waited for: the toast shows at once.
@@ -70,9 +83,11 @@ export async function onFailedRowMenuClick(
   label: string,
   message: ImMessage,
   imCtrl: Pick<ImCtrl, 'deleteFailedImTextMsg'>,
+  quickReplies?: Pick<QuickReplies, 'add'>,
 ): Promise<void> {
   print(`选择了${label}`);
   if (label === MENU_LABEL.delete) imCtrl.deleteFailedImTextMsg(message);
+  else if (label === MENU_LABEL.saveQuickReply) saveAsQuickReply(message, quickReplies);
   else if (label === MENU_LABEL.copy) {
     const copied = await copyText(message.text ?? '');
     Tips.info(copied ? '复制成功' : '复制失败');

@@ -84,6 +84,7 @@ describe('MsgListView', () => {
       '复制',
       '删除',
       '置顶',
+      '存为快捷回复',
     ]);
     await userEvent.click(screen.getByRole('menuitem', { name: '回复' }));
     expect(screen.getByText('小明: 怎么买')).toBeInTheDocument();
@@ -149,7 +150,11 @@ describe('MsgListView', () => {
     expect(imCtrl.retryImTextMsg).toHaveBeenCalledWith(failed);
 
     fireEvent.contextMenu(screen.getByText('被拒了'));
-    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['复制', '删除']);
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual([
+      '复制',
+      '删除',
+      '存为快捷回复',
+    ]);
     await userEvent.click(screen.getByRole('menuitem', { name: '删除' }));
     expect(imCtrl.deleteFailedImTextMsg).toHaveBeenCalledWith(failed);
   });

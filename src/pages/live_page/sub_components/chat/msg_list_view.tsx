@@ -56,6 +56,8 @@ import { openKeywordSheet } from './triage/keyword_sheet';
 import { TriageChips } from './triage/triage_chips';
 import { EmptyViewNotice } from './triage/empty_view_notice';
 import { QuestionViewBar } from './triage/question_view_bar';
+import { QuickReplyOpener } from './triage/quick_reply_list';
+import { currentQuickReplies, openQuickReplySheet } from './triage/quick_reply_sheet';
 import { useChatTriage } from './triage/use_chat_triage';
 import type { PressPoint } from './use_long_press';
 import styles from './msg_list_view.module.css';
@@ -124,13 +126,14 @@ export function MsgListView({
   const [_msgInputController] = useState(() => new TextBuffer());
   const [_robotCmdData, setRobotCmdData] = useState<RobotCmdSettings>(ROBOT_CMD_DEFAULTS);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [quickReplies] = useState(currentQuickReplies);
+  const [quickReplyOpener] = useState(() => new QuickReplyOpener());
   useBackKeyClose(menu !== null, () => setMenu(null));
   const follow = useAtEndFollow(msgListController);
   const triage = useChatTriage(useLookupStore(LiveImMsgStore));
   const view = useStoreSelect(triage, (t) => t.shown);
   const onlyOpen = useStoreSelect(triage, (t) => t.onlyOpen);
   const keywordVersion = useStoreSelect(triage, (t) => t.keywordVersion);
-  const rowsVersion = useStoreSelect(triage, (t) => t.rowsVersion);
 
   const liveRoomId = liveRoomDetail.liveRoomId ?? '';
   const groupId = liveRoomDetail.groupId ?? '';
@@ -220,13 +223,14 @@ export function MsgListView({
     setMenu(null);
     if (!open) return;
     if (open.kind === MENU_KIND.failed) {
-      void onFailedRowMenuClick(label, open.message, imCtrl);
+      void onFailedRowMenuClick(label, open.message, imCtrl, quickReplies);
     } else if (open.kind === MENU_KIND.text) {
       void onPopupMenuClick(label, open.message, {
         groupId,
         liveRoomId,
         imCtrl,
         bottomBarController: _bottomBarController,
+        quickReplies,
       });
     } else {
       // What the actions do for a picture is not decided yet: the choice is only logged.
@@ -240,6 +244,15 @@ export function MsgListView({
       .getImRecordMsgList()
       .catch((error: unknown) => print(`历史消息加载失败: ${describe(error)}`));
   }, [imCtrl]);
+
+  // "回复" on a question: it goes into the reply holder and the phrase list opens.
+  const onAnswer = useCallback(
+    (message: ImMessage) => {
+      _bottomBarController.setReplyMsg(message);
+      quickReplyOpener.open();
+    },
+    [_bottomBarController, quickReplyOpener],
+  );
 
   const renderRow = useCallback(
     (_index: number, message: ImMessage) => {
@@ -255,6 +268,7 @@ export function MsgListView({
             onRetry={onRetry}
             firstWords={firstWords}
             answeredBy={questions ? triage.answerOf(message)?.nickName : undefined}
+            onAnswer={questions ? onAnswer : undefined}
           />
         );
       }
@@ -265,9 +279,9 @@ export function MsgListView({
       }
       return <div className={styles.emptyRow} />;
     },
-    // A new keyword list, or new marks of the rows (answers), draws the rows again.
+    // A new keyword list draws the rows again (new answers: `MsgRows`).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onRowLongPress, onRetry, triage, view, keywordVersion, rowsVersion],
+    [onRowLongPress, onRetry, onAnswer, triage, view, keywordVersion],
   );
 
   const { restart } = follow;
@@ -282,6 +296,7 @@ export function MsgListView({
   );
 
   const onOpenKeywords = useCallback(() => void openKeywordSheet(), []);
+  const onManageQuickReplies = useCallback(() => void openQuickReplySheet(), []);
 
   return (
     <div className={styles.view}>
@@ -322,6 +337,9 @@ export function MsgListView({
         msgInputController={_msgInputController}
         bottomBarController={_bottomBarController}
         answers={triage}
+        quickReplies={quickReplies}
+        quickReplyOpener={quickReplyOpener}
+        onManageQuickReplies={onManageQuickReplies}
         robotCmdData={_robotCmdData}
         onSend={onSend}
         onButton={onButton}
@@ -394,6 +412,17 @@ const MsgRows = memo(function MsgRows({
   // Every message follows the store itself; a view follows the triage, which tells of
   // changes to its own list only.
   const store = useLookupStore(LiveImMsgStore);
+  // Rows whose marks changed (first words found for rows drawn before, questions answered in
+  // the question view) are drawn again, here and not in the whole tab.
+  const rowsVersion = useStoreSelect(triage, (t) => t.rowsVersion);
+  const answersVersion = useStoreSelect(triage, (t) =>
+    view === 'question' ? t.answersVersion : 0,
+  );
+  const renderMarkedRow = useCallback(
+    (index: number, message: ImMessage) => renderRow(index, message),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [renderRow, rowsVersion, answersVersion],
+  );
   const messages = useDeferredValue(
     useStoreSelect<Observable, readonly ImMessage[]>(view === 'all' ? store : triage, () =>
       triage.listOf(view),
@@ -443,7 +472,7 @@ const MsgRows = memo(function MsgRows({
             ? { restoreStateFrom: takeOver.snapshot }
             : { initialTopMostItemIndex: Math.max(0, messages.length - 1) })}
           computeItemKey={rowKey}
-          itemContent={renderRow}
+          itemContent={renderMarkedRow}
           increaseViewportBy={OVERSCAN}
           scrollerRef={scrollers.virtual}
           totalListHeightChanged={afterChange}
@@ -456,7 +485,7 @@ const MsgRows = memo(function MsgRows({
           messages={messages}
           following={followsEnd && kind === 'newest'}
           firstIndex={firstIndex}
-          renderRow={renderRow}
+          renderRow={renderMarkedRow}
           rowKey={rowKeyOf}
           header={LIST_TOP}
           cover={kind === 'virtual'}

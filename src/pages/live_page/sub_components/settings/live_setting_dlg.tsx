@@ -20,6 +20,8 @@ export interface LiveSettingDlgProps {
   liveInfoStore: LiveInfoStore;
   /** "关键词提醒" under the switches: the chat's keyword sheet. */
   onOpenKeywords?: () => void;
+  /** "快捷回复" under it: the chat's quick reply sheet. */
+  onOpenQuickReplies?: () => void;
 }
 
 /** Opens the settings in a bottom sheet; it closes the way any sheet does (mask, page left). */
@@ -41,6 +43,7 @@ export function LiveSettingDlg({
   isDigitalLive,
   liveInfoStore,
   onOpenKeywords,
+  onOpenQuickReplies,
 }: LiveSettingDlgProps) {
   // Read at layout, not observed: a status change alone does not add or remove a row.
   const rows = settingRowsOf(isDigitalLive, liveInfoStore.status);
@@ -59,23 +62,29 @@ export function LiveSettingDlg({
             liveRoomId={liveRoomId}
           />
         ))}
-        {onOpenKeywords && (
-          <button
-            type="button"
-            className={`${styles.row} ${styles.linkRow}`}
-            style={{ height: dh(50), padding: `0 ${dw(15)}`, borderRadius: dw(8) }}
-            onClick={onOpenKeywords}
-          >
-            <span className={styles.label} style={{ fontSize: sp(14) }}>
-              关键词提醒
-            </span>
-            <span className={styles.arrow} aria-hidden>
-              ›
-            </span>
-          </button>
-        )}
+        {onOpenKeywords && <LinkRow label="关键词提醒" onTap={onOpenKeywords} />}
+        {onOpenQuickReplies && <LinkRow label="快捷回复" onTap={onOpenQuickReplies} />}
       </div>
     </div>
+  );
+}
+
+/** A row under the switches that opens another sheet. */
+function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${styles.linkRow}`}
+      style={{ height: dh(50), padding: `0 ${dw(15)}`, borderRadius: dw(8) }}
+      onClick={onTap}
+    >
+      <span className={styles.label} style={{ fontSize: sp(14) }}>
+        {label}
+      </span>
+      <span className={styles.arrow} aria-hidden>
+        ›
+      </span>
+    </button>
   );
 }
 

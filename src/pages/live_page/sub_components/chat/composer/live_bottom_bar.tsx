@@ -1,5 +1,5 @@
 import { Popup, type TextAreaRef } from 'antd-mobile';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import emojiIcon from '../../../../../assets/images/live/emoji_icon.svg';
 import goodsGroupIcon from '../../../../../assets/images/live/goods_group_icon.svg';
 import settingMoreIcon from '../../../../../assets/images/live/setting_more.svg';
@@ -13,11 +13,14 @@ import { maskStyleWhile } from '../../../../../components/sheet/closing_mask';
 import { useBackKeyClose } from '../../../../../routes/use_back_key_close';
 import { ComposerTextArea } from './composer_text_area';
 import { EmojiKeyBoard, type EmojiKey } from './emoji_key_board';
+import { Tips } from '../../../../../utils/tool/tips';
 import { AnsweredBy } from '../triage/answered_by';
 import type { AnswerSource } from '../triage/chat_triage';
+import type { QuickReplies } from '../triage/quick_replies';
+import { QuickReplyList, type QuickReplyOpener } from '../triage/quick_reply_list';
 import type { LiveBottomBarController } from './live_bottom_bar_controller';
 import { detectRobotCmd, type RobotCmdSettings } from './robot_cmd';
-import type { TextBuffer } from './text_buffer';
+import { charCount, MAX_TEXT_LENGTH, type TextBuffer } from './text_buffer';
 import styles from './live_bottom_bar.module.css';
 
 export const EMOJI_SHEET_HEIGHT = 320;
@@ -36,6 +39,12 @@ export interface LiveBottomBarProps {
   bottomBarController: LiveBottomBarController;
   /** Who answered the message replied to, for the banner's note. */
   answers?: AnswerSource;
+  /** The assistant's phrases, listed over the bar when the text starts with "/". */
+  quickReplies?: QuickReplies;
+  /** Opens that list from elsewhere (the question view's "回复"). */
+  quickReplyOpener?: QuickReplyOpener;
+  /** "管理快捷回复": the quick reply sheet. */
+  onManageQuickReplies?: () => void;
   robotCmdData: RobotCmdSettings;
   onSend: SendCallback;
   onButton: (button: number) => void;
@@ -49,6 +58,9 @@ export const LiveBottomBar = memo(function LiveBottomBar({
   msgInputController,
   bottomBarController,
   answers,
+  quickReplies,
+  quickReplyOpener,
+  onManageQuickReplies,
   robotCmdData,
   onSend,
   onButton,
@@ -60,6 +72,14 @@ export const LiveBottomBar = memo(function LiveBottomBar({
   const fieldRef = useRef<TextAreaRef>(null);
   // Derived on every change of the text: undefined outside robot mode.
   const _cmdNum = detectRobotCmd(text, robotCmdData);
+  const phraseList = usePhraseList({
+    text,
+    robotMode: _cmdNum !== undefined,
+    replies: quickReplies,
+    opener: quickReplyOpener,
+    msgInputController,
+    fieldRef,
+  });
 
   const send = useCallback(
     (value: string) => {
@@ -90,6 +110,17 @@ export const LiveBottomBar = memo(function LiveBottomBar({
 
   return (
     <div className={styles.bar} {...{ [KEYBOARD_ANCHOR]: '' }}>
+      {quickReplies && phraseList.open && (
+        <QuickReplyList
+          replies={quickReplies}
+          query={phraseList.query}
+          onPick={phraseList.pick}
+          onManage={() => {
+            phraseList.dismiss();
+            onManageQuickReplies?.();
+          }}
+        />
+      )}
       <div
         className={`${styles.inputBox} ${_cmdNum !== undefined ? styles.robotMode : ''}`}
         data-testid="composer-input-box"
@@ -142,6 +173,77 @@ export const LiveBottomBar = memo(function LiveBottomBar({
     </div>
   );
 });
+
+interface PhraseListInput {
+  readonly text: string;
+  readonly robotMode: boolean;
+  readonly replies: QuickReplies | undefined;
+  readonly opener: QuickReplyOpener | undefined;
+  readonly msgInputController: TextBuffer;
+  readonly fieldRef: RefObject<TextAreaRef | null>;
+}
+
+/**
+ * The phrase list over the bar: open while the text starts with "/" (not a robot command),
+ * or when asked for (with a draft that does not); the back key closes it until the text
+ * changes. A phrase picked takes the place of the "/…", or goes after a draft.
+ */
+function usePhraseList({
+  text,
+  robotMode,
+  replies,
+  opener,
+  msgInputController,
+  fieldRef,
+}: PhraseListInput) {
+  const [asked, setAsked] = useState(false);
+  const [dismissedAt, setDismissedAt] = useState<string | null>(null);
+  const slash = text.startsWith('/') && !robotMode;
+  const open = replies !== undefined && (slash || asked) && dismissedAt !== text;
+  const dismiss = useCallback(() => {
+    setAsked(false);
+    setDismissedAt(msgInputController.text);
+  }, [msgInputController]);
+  useBackKeyClose(open, dismiss);
+
+  // Asked for over a draft: until the draft is sent or cleared.
+  useEffect(
+    () =>
+      msgInputController.addListener(() => {
+        if (msgInputController.text === '') setAsked(false);
+      }),
+    [msgInputController],
+  );
+
+  useEffect(
+    () =>
+      opener?.addListener(() => {
+        setDismissedAt(null);
+        if (msgInputController.text === '') msgInputController.setText('/');
+        else if (!msgInputController.text.startsWith('/')) setAsked(true);
+        fieldRef.current?.focus();
+      }),
+    [opener, msgInputController, fieldRef],
+  );
+
+  const pick = useCallback(
+    (phrase: string) => {
+      const current = msgInputController.text;
+      const next = current.startsWith('/') || current === '' ? phrase : current + phrase;
+      if (charCount(next) > MAX_TEXT_LENGTH) {
+        Tips.info(`最多${MAX_TEXT_LENGTH}字`);
+        return;
+      }
+      replies?.use(phrase);
+      setAsked(false);
+      msgInputController.setText(next);
+      fieldRef.current?.focus();
+    },
+    [msgInputController, replies, fieldRef],
+  );
+
+  return { open, query: slash ? text.slice(1) : '', pick, dismiss };
+}
 
 /**
  * The grey strip of the message being replied to, with its close cross, and who answered it

@@ -224,12 +224,12 @@ describe('ChatTriage: answered questions', () => {
     store.addImMsgAll([a, b]);
     triage.setOnlyOpen(true);
     expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);
-    const version = triage.rowsVersion;
+    const version = triage.answersVersion;
     const told = vi.fn();
     triage.addListener(told);
     store.addImMsgAll([answer(a)]);
     expect(texts('question')).toEqual(['几点开始？']);
-    expect(triage.rowsVersion).toBeGreaterThan(version);
+    expect(triage.answersVersion).toBeGreaterThan(version);
     expect(told).toHaveBeenCalled();
     triage.setOnlyOpen(false);
     expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);

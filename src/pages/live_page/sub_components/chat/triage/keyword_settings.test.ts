@@ -6,6 +6,7 @@ import {
   parseStoredPrefs,
   refusalOf,
 } from './keyword_settings';
+import { memoryStorage } from './prefs_test_support';
 
 const thirty = Array.from({ length: 30 }, (_, i) => `词${i}`);
 
@@ -43,14 +44,6 @@ describe('parseStoredPrefs', () => {
     ).toEqual({ keywords: ['退款', 'VIP'], vibrate: true });
   });
 });
-
-function memoryStorage() {
-  const values = new Map<string, string>();
-  return {
-    values,
-    sp: { getString: (k: string) => values.get(k) ?? null, setString: values.set.bind(values) },
-  };
-}
 
 describe('KeywordSettings', () => {
   it('keeps the list and the switch for the next visit, per assistant', async () => {

@@ -1,7 +1,6 @@
 import { z } from 'zod';
-import { Observable } from '../../../../../provider/observable';
-import { print } from '../../../../../utils/log/print';
 import { SpUtil } from '../../../../../utils/tool/sp_util';
+import { DevicePrefs, perAssistant, type PrefsChange, type PrefsStorage } from './device_prefs';
 import { foldForMatch } from './triage_rules';
 
 export const MAX_KEYWORDS = 30;
@@ -64,95 +63,44 @@ export function prefsKeyOf(userId: string): string {
   return `chat_triage_keywords:${userId}`;
 }
 
-type Change = (prefs: KeywordPrefs) => KeywordPrefs;
-
 const adding =
-  (text: string): Change =>
+  (text: string): PrefsChange<KeywordPrefs> =>
   (prefs) =>
     refusalOf(prefs.keywords, text) === null
       ? { ...prefs, keywords: [...prefs.keywords, text.trim()] }
       : prefs;
 
-/**
- * The assistant's keywords and vibration switch, kept on the device through `SpUtil`.
- * Changes apply at once and are written at once. Changes made before the stored list was
- * read are applied again to it once it is, so none is lost and none overwrites it.
- */
-export class KeywordSettings extends Observable {
-  private _prefs: KeywordPrefs = EMPTY_PREFS;
-  private _loaded = false;
-  private _early: Change[] = [];
-
-  constructor(
-    private readonly _key: string,
-    private readonly _storage: Promise<Pick<SpUtil, 'getString' | 'setString'>>,
-  ) {
-    super();
-    void _storage.then(
-      (sp) => {
-        let prefs = parseStoredPrefs(sp.getString(this._key));
-        for (const change of this._early) prefs = change(prefs);
-        this._loaded = true;
-        if (this._early.length > 0) this._write(prefs);
-        this._early = [];
-        this._prefs = prefs;
-        this.notifyListeners();
-      },
-      (error: unknown) => print('关键词读取失败:', error),
-    );
+/** The assistant's keywords and vibration switch, kept on the device through `SpUtil`. */
+export class KeywordSettings extends DevicePrefs<KeywordPrefs> {
+  constructor(key: string, storage: Promise<PrefsStorage>) {
+    super(key, storage, parseStoredPrefs, '关键词');
   }
 
   get keywords(): readonly string[] {
-    return this._prefs.keywords;
+    return this.value.keywords;
   }
 
   get vibrate(): boolean {
-    return this._prefs.vibrate;
+    return this.value.vibrate;
   }
 
   /** Adds a keyword; returns the refusal text instead when it may not be added. */
   add(text: string): string | null {
-    const refusal = refusalOf(this._prefs.keywords, text);
-    if (refusal === null) this._change(adding(text));
+    const refusal = refusalOf(this.value.keywords, text);
+    if (refusal === null) this.change(adding(text));
     return refusal;
   }
 
   remove(keyword: string): void {
-    this._change((p) => ({ ...p, keywords: p.keywords.filter((k) => k !== keyword) }));
+    this.change((p) => ({ ...p, keywords: p.keywords.filter((k) => k !== keyword) }));
   }
 
   setVibrate(on: boolean): void {
-    this._change((p) => ({ ...p, vibrate: on }));
-  }
-
-  private _change(change: Change): void {
-    this._prefs = change(this._prefs);
-    if (this._loaded) this._write(this._prefs);
-    else this._early.push(change);
-    this.notifyListeners();
-  }
-
-  private _write(prefs: KeywordPrefs): void {
-    const text = JSON.stringify(prefs);
-    void this._storage.then((sp) => {
-      try {
-        sp.setString(this._key, text);
-      } catch (error) {
-        // A full or refused storage keeps the change for this visit only.
-        print('关键词保存失败:', error);
-      }
-    });
+    this.change((p) => ({ ...p, vibrate: on }));
   }
 }
 
-const byUser = new Map<string, KeywordSettings>();
-
-/** The keyword settings of an assistant, one instance per assistant for the process. */
-export function keywordSettingsOf(userId: string): KeywordSettings {
-  let settings = byUser.get(userId);
-  if (!settings) {
-    settings = new KeywordSettings(prefsKeyOf(userId), SpUtil.getInstance());
-    byUser.set(userId, settings);
-  }
-  return settings;
-}
+/** The keyword settings of an assistant. */
+export const keywordSettingsOf = perAssistant(
+  (userId) => new KeywordSettings(prefsKeyOf(userId), SpUtil.getInstance()),
+);
