@@ -54,7 +54,7 @@ describe('the back key', () => {
 
     // A menu closed by its choice takes its history entry along: the next back leaves.
     await longPress(page, page.getByText('（36）'));
-    await page.getByRole('menuitem', { name: '回复' }).click();
+    await page.getByRole('menuitem', { name: '回复', exact: true }).click();
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByRole('heading', { name: '直播列表' }).waitFor();

@@ -113,9 +113,9 @@ describe('answered questions and first words', () => {
     const question = await say('发票怎么开？', { userId: 'stu-g', nickName: '小李' });
     await tap(page, chip(page, '提问'));
     await hold(page, page.getByText('发票怎么开？', { exact: true }), {
-      until: () => page.getByRole('menuitem', { name: '回复' }).waitFor(),
+      until: () => page.getByRole('menuitem', { name: '回复', exact: true }).waitFor(),
     });
-    await tap(page, page.getByRole('menuitem', { name: '回复' }));
+    await tap(page, page.getByRole('menuitem', { name: '回复', exact: true }));
     await page.getByText('小李: 发票怎么开？').waitFor();
 
     // Someone else answers while the question sits in the reply holder; the send still goes.
@@ -129,9 +129,9 @@ describe('answered questions and first words', () => {
     // The first answer names who answered; the console's own reply counts as one too.
     const second = await say('可以分期吗？', { userId: 'stu-h', nickName: '小何' });
     await hold(page, page.getByText('可以分期吗？', { exact: true }), {
-      until: () => page.getByRole('menuitem', { name: '回复' }).waitFor(),
+      until: () => page.getByRole('menuitem', { name: '回复', exact: true }).waitFor(),
     });
-    await tap(page, page.getByRole('menuitem', { name: '回复' }));
+    await tap(page, page.getByRole('menuitem', { name: '回复', exact: true }));
     await field.fill('可以的');
     await field.press('Enter');
     await expect

@@ -156,7 +156,7 @@ describe('chat tab: nothing the assistant types is lost', () => {
     await control(env.sandbox, 'im/send', { groupId: GROUP, text: long });
     // The row is taller than the screen: the finger rests on its lowest line, in view.
     const box = (await page.getByText(long, { exact: true }).boundingBox())!;
-    const menu = page.getByRole('menuitem', { name: '回复' });
+    const menu = page.getByRole('menuitem', { name: '回复', exact: true });
     await hold(
       page,
       { x: box.x + 40, y: Math.min(box.y + box.height - 10, 640) },

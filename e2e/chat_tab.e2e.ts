@@ -68,7 +68,7 @@ describe('chat tab', () => {
 
     await viewerSays('怎么下单？');
     await longPress(page, page.getByText('怎么下单？'));
-    await page.getByRole('menuitem', { name: '回复' }).click();
+    await page.getByRole('menuitem', { name: '回复', exact: true }).click();
     await page.getByText(/: 怎么下单？$/).waitFor();
     await field.fill('点购物车');
     await field.press('Enter');

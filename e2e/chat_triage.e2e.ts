@@ -120,7 +120,7 @@ describe('chat triage', () => {
 
     // The long-press actions work in a view: a reply from the 回复我 view.
     await longPress(page, page.getByText('好的收到', { exact: true }));
-    await page.getByRole('menuitem', { name: '回复' }).click();
+    await page.getByRole('menuitem', { name: '回复', exact: true }).click();
     await page.getByText(/: 好的收到$/).waitFor();
 
     await viewerSays('这个多少钱？');

@@ -30,7 +30,7 @@ const ACTIONS: readonly { label: string; icon: string; kinds: readonly MenuKind[
   { label: MENU_LABEL.copy, icon: msgCopyIcon, kinds: [1, 2, 3] },
   { label: MENU_LABEL.delete, icon: msgDeleteIcon, kinds: [1, 2, 3] },
   { label: MENU_LABEL.pin, icon: msgTopIcon, kinds: [1] },
-  { label: MENU_LABEL.saveQuickReply, icon: msgQuickReplyIcon, kinds: [1, 3] },
+  { label: MENU_LABEL.saveQuickReply, icon: msgQuickReplyIcon, kinds: [1] },
 ];
 
 /** The bar's width in design units for the actions of a kind. */

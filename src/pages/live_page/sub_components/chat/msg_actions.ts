@@ -83,11 +83,9 @@ export async function onFailedRowMenuClick(
   label: string,
   message: ImMessage,
   imCtrl: Pick<ImCtrl, 'deleteFailedImTextMsg'>,
-  quickReplies?: Pick<QuickReplies, 'add'>,
 ): Promise<void> {
   print(`选择了${label}`);
   if (label === MENU_LABEL.delete) imCtrl.deleteFailedImTextMsg(message);
-  else if (label === MENU_LABEL.saveQuickReply) saveAsQuickReply(message, quickReplies);
   else if (label === MENU_LABEL.copy) {
     const copied = await copyText(message.text ?? '');
     Tips.info(copied ? '复制成功' : '复制失败');

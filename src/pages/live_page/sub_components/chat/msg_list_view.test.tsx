@@ -150,11 +150,7 @@ describe('MsgListView', () => {
     expect(imCtrl.retryImTextMsg).toHaveBeenCalledWith(failed);
 
     fireEvent.contextMenu(screen.getByText('被拒了'));
-    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual([
-      '复制',
-      '删除',
-      '存为快捷回复',
-    ]);
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['复制', '删除']);
     await userEvent.click(screen.getByRole('menuitem', { name: '删除' }));
     expect(imCtrl.deleteFailedImTextMsg).toHaveBeenCalledWith(failed);
   });

@@ -223,7 +223,7 @@ export function MsgListView({
     setMenu(null);
     if (!open) return;
     if (open.kind === MENU_KIND.failed) {
-      void onFailedRowMenuClick(label, open.message, imCtrl, quickReplies);
+      void onFailedRowMenuClick(label, open.message, imCtrl);
     } else if (open.kind === MENU_KIND.text) {
       void onPopupMenuClick(label, open.message, {
         groupId,
