@@ -12,6 +12,8 @@ interface BuildRun {
   readonly output: string;
   /** The built JavaScript, all files together. */
   readonly js: string;
+  /** Every file written, relative to the output folder. */
+  readonly files: readonly string[];
 }
 
 /** The environment without the VITE_ settings the test runner loaded from .env. */
@@ -32,10 +34,12 @@ async function viteBuild(mode: string, env: Record<string, string>): Promise<Bui
           resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout + stderr }),
       );
     });
-    const assets = join(outDir, 'assets');
-    const files = code === 0 ? (await readdir(assets)).filter((f) => f.endsWith('.js')) : [];
-    const js = (await Promise.all(files.map((f) => readFile(join(assets, f), 'utf8')))).join('\n');
-    return { code, output, js };
+    const files = code === 0 ? await readdir(outDir, { recursive: true }) : [];
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    const js = (await Promise.all(scripts.map((f) => readFile(join(outDir, f), 'utf8')))).join(
+      '\n',
+    );
+    return { code, output, js, files };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
@@ -66,11 +70,15 @@ describe('build settings check', () => {
     expect(built.code, built.output).toBe(0);
     expect(built.js).toContain('https://licence.invalid/check.license');
     expect(built.js).not.toContain('__assistantConsole');
+    // Neither the sandbox's IM client nor its player, and no build manifest beside the app.
+    expect(built.files.filter((f) => /sandbox|manifest/.test(f))).toEqual([]);
   }, 60_000);
 
   it('the sandbox build needs no licence and keeps the developer handle', async () => {
     const built = await viteBuild('sandbox', { VITE_PLAYER_LICENSE_URL: '' });
     expect(built.code, built.output).toBe(0);
     expect(built.js).toContain('__assistantConsole');
+    // The production SDKs are left out of it.
+    expect(built.files.filter((f) => /tencent_im_sdk|tcplayer/.test(f))).toEqual([]);
   }, 60_000);
 });

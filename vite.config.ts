@@ -1,8 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkBuildSettings } from './build_checks';
-import { appDefines } from './build_defines';
-import { engineFloor, engineFloorPlugins } from './build_floor';
+import { checkBuildSettings } from './build_checks.ts';
+import { appDefines } from './build_defines.ts';
+import { engineFloor, engineFloorPlugins } from './build_floor.ts';
+
+/**
+ * The player SDK's prebuilt files call eval themselves; that is theirs, reported on every
+ * build, and nothing here can change it. Every other warning still shows.
+ */
+const isVendorEval = (warning: { code?: string; id?: string }) =>
+  warning.code === 'EVAL' && /node_modules[\\/]tcplayer\.js[\\/]/.test(warning.id ?? '');
 
 // Relative asset paths: the host loads the bundle from its app-asset origin.
 // The sandbox build differs from production only in its VITE_ settings (.env.sandbox).
@@ -14,8 +21,16 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
-    // Read by bench/bundle_size.mjs to tell the first screen's files from the lazy chunks.
-    manifest: true,
+    // No manifest: nothing at run time reads one (bench/bundle_size.mjs asks for its own).
+    // The largest chunks are the vendors' prebuilt SDKs, loaded only in a room and not ours to
+    // split: the IM SDK (about 710 kB), the player and its stream libraries (up to 630 kB).
+    // The first screen's size is watched by bench/bundle_size.mjs against its own goal.
+    chunkSizeWarningLimit: 750,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        if (!isVendorEval(warning)) warn(warning);
+      },
+    },
     // The engine floor (browserslist in package.json): syntax and CSS are lowered to it.
     target: engineFloor.buildTarget,
     cssTarget: engineFloor.buildTarget,

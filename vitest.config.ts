@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appDefines } from './build_defines';
+import { appDefines } from './build_defines.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -3,8 +3,6 @@
  * Nothing here is read at run time from a file; the production and sandbox builds differ
  * only in these values.
  */
-export type ImAdapterKind = 'tencent' | 'sandbox';
-export type PlayerAdapterKind = 'tcplayer' | 'sandbox';
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -35,7 +33,6 @@ export const settings = {
   emojiBaseUrl: text(env.VITE_EMOJI_BASE_URL, 'https://static.example.org/emoji/'),
   /** Name whose first character the letter avatar shows when a user has none. */
   defaultAvatarName: text(env.VITE_DEFAULT_AVATAR_NAME, '课'),
-  imAdapter: (env.VITE_IM_ADAPTER === 'sandbox' ? 'sandbox' : 'tencent') as ImAdapterKind,
   /**
    * IM accounts whose custom group messages count as room notifications; a viewer's
    * message claiming a `msgCode` is not one.
@@ -46,9 +43,6 @@ export const settings = {
    * service the SDK's own login gives up only after about 90 s.
    */
   imTimeoutMs: positiveInt(env.VITE_IM_TIMEOUT_MS, 15_000),
-  playerAdapter: (env.VITE_PLAYER_ADAPTER === 'sandbox'
-    ? 'sandbox'
-    : 'tcplayer') as PlayerAdapterKind,
   playerLicenseUrl: text(env.VITE_PLAYER_LICENSE_URL, ''),
   /** Whole-request timeout; a stalled exchange fails like any other after this. */
   requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),

@@ -1,4 +1,4 @@
-import { settings, type ImAdapterKind } from '../../config/settings';
+import { settings } from '../../config/settings';
 import type { ImSdk } from './im_sdk';
 
 /**
@@ -7,11 +7,8 @@ import type { ImSdk } from './im_sdk';
  */
 let instance: Promise<ImSdk> | null = null;
 
-export function loadImSdk(
-  backendBaseUrl: string,
-  kind: ImAdapterKind = settings.imAdapter,
-): Promise<ImSdk> {
-  instance ??= createImSdk(kind, backendBaseUrl).catch((error: unknown) => {
+export function loadImSdk(backendBaseUrl: string): Promise<ImSdk> {
+  instance ??= createImSdk(backendBaseUrl).catch((error: unknown) => {
     // A failed chunk load must not stick: the next room entry tries again.
     instance = null;
     throw error;
@@ -19,8 +16,10 @@ export function loadImSdk(
   return instance;
 }
 
-async function createImSdk(kind: ImAdapterKind, backendBaseUrl: string): Promise<ImSdk> {
-  if (kind === 'sandbox') {
+async function createImSdk(backendBaseUrl: string): Promise<ImSdk> {
+  // The setting is read here, as the build writes it in: the other adapter's branch, and the
+  // chunk it imports, leave the bundle (a production build holds no sandbox client).
+  if (import.meta.env.VITE_IM_ADAPTER === 'sandbox') {
     const { SandboxImSdk, relayUrlFor } = await import('./sandbox_im_sdk');
     return new SandboxImSdk(relayUrlFor(backendBaseUrl), {
       requestTimeoutMs: settings.imTimeoutMs,
