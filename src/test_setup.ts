@@ -12,3 +12,16 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() =>
     null) as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// jsdom loads no style sheets: the toolkit's measuring elements get the sizes its own CSS gives
+// them (the px tester's fixed place, a picker wheel's 34 px row), so it neither warns that
+// its CSS is missing nor reckons with rows 0 px high.
+if (typeof document !== 'undefined') {
+  // As the app's start-up does: the toolkit's toasts and sheets render through React 19.
+  const { installAntdRender } = await import('./utils/app_setup/antd_render');
+  installAntdRender();
+  const toolkitMeasures = document.createElement('style');
+  toolkitMeasures.textContent =
+    '.adm-px-tester { position: fixed; } .adm-picker-view-item-height-measure { height: 34px; }';
+  document.head.appendChild(toolkitMeasures);
+}

@@ -2,6 +2,9 @@ import { act, render, waitFor } from '@testing-library/react';
 import { PageCoveredContext } from '../routes/page_covered';
 import { PICTURES_AFTER_MS } from '../utils/tool/draw_tick';
 import { LOTTIE_FPS, LottieView } from './lottie_view';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const lottie = vi.hoisted(() => {
   const animation = { destroy: vi.fn(), goToAndStop: vi.fn(), totalFrames: 36, frameRate: 30 };
@@ -63,6 +66,11 @@ describe('LottieView', () => {
   });
 
   it('draws about LOTTIE_FPS frames a second, at the frame its clock has reached', async () => {
+    // The view updates from its own load and clock under fake timers, as the page would, not
+    // from events a test wraps in act: React is told it is not in a test of that kind.
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = react.IS_REACT_ACT_ENVIRONMENT;
+    react.IS_REACT_ACT_ENVIRONMENT = false;
     vi.useFakeTimers({
       toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance'],
     });
@@ -81,6 +89,7 @@ describe('LottieView', () => {
       expect(lastFrame()).toBeLessThan(28);
     } finally {
       vi.useRealTimers();
+      react.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   });
 

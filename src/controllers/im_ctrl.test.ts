@@ -6,6 +6,9 @@ import { debugLog } from '../utils/log/debug_log';
 import { Tips } from '../utils/tool/tips';
 import type { ImCtrlDeps } from './im_ctrl';
 import { ImCtrl } from './im_ctrl';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const GROUP = 'group-7';
 const SIG = 'eyJ-very-secret-user-signature-0123456789';

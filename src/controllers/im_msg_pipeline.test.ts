@@ -11,6 +11,9 @@ import {
   ImMsgPipeline,
   type FetchHistoryPage,
 } from './im_msg_pipeline';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const GROUP = 'g1';
 

@@ -6,6 +6,9 @@ import { LiveInfoStore } from '../provider/live_info_store';
 import { Tips } from '../utils/tool/tips';
 import { ImCtrl } from './im_ctrl';
 import { MAX_MESSAGE_BYTES, textLimitFailure } from './im_outbox';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const GROUP = 'group-7';
 const MUTED: ImSendResult = { code: 10017, desc: '你已被禁言，消息未发出' };

@@ -8,6 +8,9 @@ import {
   dioCouponSend,
 } from './coupon_service';
 import { isMalformedAnswer, RecordDecodeError } from './service_support';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const get = vi.mocked(Request.get);

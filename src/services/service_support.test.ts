@@ -10,6 +10,9 @@ import { json, startLocalTestServer, type LocalTestServer } from '../utils/http/
 import { Request } from '../utils/http/request';
 import { dioGetLiveRoomDetail, dioGetMyLiveList } from './live_list_service';
 import { catching, passing, RecordDecodeError } from './service_support';
+import { silencePrintedLines } from '../utils/log/print_test_support';
+
+silencePrintedLines();
 
 let server: LocalTestServer;
 

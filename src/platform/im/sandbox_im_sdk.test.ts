@@ -1,5 +1,8 @@
 import type { ImConnectionListener } from './im_sdk';
 import { SandboxImSdk, type RelaySocket } from './sandbox_im_sdk';
+import { silencePrintedLines } from '../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const listener: ImConnectionListener = {
   onConnecting: vi.fn(),

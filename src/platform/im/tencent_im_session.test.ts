@@ -2,6 +2,9 @@ import { ImCtrl, type ImCtrlDeps } from '../../controllers/im_ctrl';
 import { LiveImMsgStore, outboxMarkOf } from '../../provider/live_im_msg_store';
 import { LiveInfoStore } from '../../provider/live_info_store';
 import { Tips } from '../../utils/tool/tips';
+import { silencePrintedLines } from '../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 /**
  * A fake of the SDK module that keeps the traits a room visit's lifetime depends on: one

@@ -1,6 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { installAntdRender } from '../app_setup/antd_render';
 import { Tips } from './tips';
+import { silencePrintedLines } from '../log/print_test_support';
+
+silencePrintedLines();
 
 describe('Tips.info', () => {
   beforeAll(() => installAntdRender());

@@ -3,6 +3,9 @@ import { emojiInlineUrl } from './emoji_set';
 import { ImMsgImageItem } from './im_msg_image_item';
 import { ImMsgTextItem } from './im_msg_text_item';
 import { textMessage } from './test_support';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const noop = () => {};
 

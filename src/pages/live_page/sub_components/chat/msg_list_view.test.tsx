@@ -8,6 +8,9 @@ import { dioGetRobotSendMsgCmd, dioRobotSendMessage } from '../../../../services
 import { Tips } from '../../../../utils/tool/tips';
 import { MsgListScrollController, MsgListView, type MsgListViewProps } from './msg_list_view';
 import { renderWithStores, textMessage } from './test_support';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../services/hot_heat_service', () => ({
   dioGetRobotSendMsgCmd: vi.fn(),

@@ -3,6 +3,9 @@ import type { CouponListItem, CouponLogRsp } from '../../../../models/coupon.m';
 import { dioCouponAddList } from '../../../../services/coupon_service';
 import { Tips } from '../../../../utils/tool/tips';
 import { CouponAddListCtrl } from './coupon_add_list_ctrl';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/tool/tips', () => ({ Tips: { info: vi.fn() } }));
 vi.mock('../../../../services/coupon_service', async (actual) => ({

@@ -10,6 +10,9 @@ import { Tips } from '../../../../utils/tool/tips';
 import { RoomTabController } from '../../live_room/room_tab_controller';
 import { SETTING_BAR_ACTION } from '../quota/common_setting_bar';
 import { CouponAreaCtrl } from './coupon_area_ctrl';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/tool/tips', () => ({ Tips: { info: vi.fn() } }));
 vi.mock('../../../../services/coupon_service', async (actual) => ({

@@ -3,6 +3,9 @@ import { HttpFailure } from '../../../../utils/http/http_types';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
 import { GoodsAreaState } from './goods_area_state';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const post = vi.mocked(Request.post);

@@ -2,6 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { debugLog } from '../../../../utils/log/debug_log';
 import { DateTimePicker } from './date_time_picker';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const NOW = () => new Date(2024, 0, 15, 12, 0, 0);
 
@@ -18,6 +21,17 @@ function open(initial: string) {
 }
 
 describe('DateTimePicker', () => {
+  // A wheel settles on its row by its own spring after a tap, outside any event a test can
+  // wrap in act: React is told it is not in a test of that kind.
+  const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = react.IS_REACT_ACT_ENVIRONMENT;
+  beforeAll(() => {
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterAll(() => {
+    react.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
   it('opens at the given time and returns it to the minute, logging it', async () => {
     const { onClose, selected, items } = open('2024-02-10 09:05:33');
     expect(screen.getByText('2024年')).toBeInTheDocument();

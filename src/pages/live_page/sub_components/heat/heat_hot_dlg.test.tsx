@@ -5,6 +5,9 @@ import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
 import { HeatHotDlg } from './heat_hot_dlg';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const post = vi.mocked(Request.post);

@@ -5,6 +5,9 @@ import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
 import type { QuotaSetOptions } from '../quota/common_quota_set_dlg';
 import { HeatOrderDlg } from './heat_order_dlg';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const post = vi.mocked(Request.post);

@@ -6,6 +6,9 @@ import { FakePlayerSdk } from '../../../../platform/player/fake_player_sdk';
 import { LiveInfoStore } from '../../../../provider/live_info_store';
 import { createProviders, StoreRegistryContext } from '../../../../provider/providers_config';
 import { LiveArea } from './live_area';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const fake = vi.hoisted(() => ({ sdk: undefined as unknown }));
 vi.mock('../../../../platform/player/player_factory', () => ({

@@ -8,6 +8,9 @@ import {
   toWebrtcUrl,
   type LivePicture,
 } from './live_area_logic';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 const RTMP = 'rtmp://push.example.org/live/rtmp_room_7?txSecret=abc&txTime=65A0';
 const WEBRTC = 'webrtc://push.example.org/live/webrtc_room_7?txSecret=abc&txTime=65A0';

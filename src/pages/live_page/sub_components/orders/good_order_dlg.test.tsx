@@ -4,6 +4,9 @@ import { GlobalPhoneInfo } from '../../../../config/global_phone_info';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
 import { GoodOrderDlg } from './good_order_dlg';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const post = vi.mocked(Request.post);

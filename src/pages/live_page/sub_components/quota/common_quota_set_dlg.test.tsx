@@ -3,6 +3,9 @@ import { SheetLayer } from '../../../../components/sheet/sheet_layer';
 import { closeAllSheets } from '../../../../components/sheet/show_sheet';
 import { showCommonQuotaSetDlg } from './common_quota_set_dlg';
 import { CommonSettingBar } from './common_setting_bar';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 afterEach(() => act(() => closeAllSheets()));
 

@@ -7,6 +7,9 @@ import { Tips } from '../../../../utils/tool/tips';
 import { HttpFailure } from '../../../../utils/http/http_types';
 import { LiveSettingDlg } from './live_setting_dlg';
 import { settingRowsOf } from './setting_rows';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 vi.mock('../../../../utils/http/request', () => ({ Request: { get: vi.fn(), post: vi.fn() } }));
 const post = vi.mocked(Request.post);

@@ -5,6 +5,9 @@ import type { CommonRsp } from '../../../../models/common.m';
 import type { ImStudentData } from '../../../../models/student.m';
 import { StuListArea } from './stu_list_area';
 import type { StuListServices } from './stu_list_model';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 afterEach(() => act(() => closeAllSheets()));
 

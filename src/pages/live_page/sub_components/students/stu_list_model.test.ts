@@ -3,6 +3,9 @@ import type { ImStudentData, ImStudentListRsp } from '../../../../models/student
 import { ONLINE_STU_REFRESH_MS, StuListModel, type StuListServices } from './stu_list_model';
 import { STU_OPT_TYPE } from './stu_actions';
 import { Tips } from '../../../../utils/tool/tips';
+import { silencePrintedLines } from '../../../../utils/log/print_test_support';
+
+silencePrintedLines();
 
 /** Services whose answers the test hands out one by one, in any order. */
 function fakeServices() {
