@@ -4,7 +4,7 @@ import { materialLibrary, type MaterialGoodsRecord } from '../state/material_lib
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, UNAUTHORIZED_MESSAGE, unauthorized } from './envelope';
-import { goodsArea } from './goods';
+import { goodsArea } from './goods_area';
 import { roomOfAssistant } from './room_access';
 import type { SandboxRoom } from '../state/records';
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, unauthorized } from './envelope';
-import { goodsArea } from './goods';
+import { goodsArea } from './goods_area';
 import { roomOfAssistant } from './room_access';
 
 const HEAT_CREATE = 'cloud/edata-live/app/liveRoom/heat/create';

@@ -1,0 +1,24 @@
+import type { SandboxContext } from './context';
+import { seedRoomGoods, type SandboxGoods } from '../state/goods_seed';
+
+/** The goods of every room, seeded on first use and again after a reset. */
+export interface GoodsArea {
+  /** Goods of a room in list order; created from the seed for a known room. */
+  roomGoods(liveRoomId: string): SandboxGoods[];
+}
+
+export function goodsArea(ctx: SandboxContext): GoodsArea {
+  return ctx.area('goods', (state) => {
+    const byRoom = new Map<string, SandboxGoods[]>();
+    return {
+      roomGoods(liveRoomId) {
+        let goods = byRoom.get(liveRoomId);
+        if (goods === undefined) {
+          goods = state.rooms.has(liveRoomId) ? seedRoomGoods(ctx.origin, liveRoomId) : [];
+          byRoom.set(liveRoomId, goods);
+        }
+        return goods;
+      },
+    };
+  });
+}
