@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- quieting console.log for a test file is what this helper is for */
 import { afterAll, beforeAll } from 'vitest';
 import { flushPrintedLines } from './print';
 
