@@ -45,7 +45,7 @@ async function registerStatic(app: FastifyInstance, consoleDir: string): Promise
       decorateReply: false,
       // The console is rebuilt while the sandbox runs; always revalidate.
       cacheControl: false,
-      setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
+      setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
     });
   } else {
     app.get('/console/*', async (_req, reply) =>
