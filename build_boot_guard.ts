@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { minify } from 'terser';
 import type { Plugin } from 'vite';
-import { FIRST_SCREEN_EVENT } from './src/utils/app_setup/first_screen_signal';
-import { POST_FLOOR_BUILTINS } from './src/utils/app_setup/post_floor_builtins';
+import { FIRST_SCREEN_EVENT } from './src/utils/app_setup/first_screen_signal.ts';
+import { POST_FLOOR_BUILTINS } from './src/utils/app_setup/post_floor_builtins.ts';
 
 const BOOT_SOURCE = new URL('./src/utils/app_setup/boot_guard.js', import.meta.url);
 

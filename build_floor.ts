@@ -3,8 +3,8 @@ import browserslist from 'browserslist';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PluginOption } from 'vite';
-import { bootGuard } from './build_boot_guard';
-import { checkSyntaxFloor } from './build_syntax_check';
+import { bootGuard } from './build_boot_guard.ts';
+import { checkSyntaxFloor } from './build_syntax_check.ts';
 
 /**
  * The oldest engine the console runs on, read from the browserslist entry of package.json

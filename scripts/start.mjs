@@ -9,8 +9,13 @@ const deps = await ensureDeps();
 if (deps !== 0) process.exit(deps);
 
 console.log('Building the sandbox console (vite build --mode sandbox) ...');
-const built = await run('npm', ['run', '--silent', 'build:sandbox'], { cwd: REPO_ROOT });
+const started = Date.now();
+// Warnings and errors only: the table of every file written says nothing a newcomer needs.
+const built = await run('npm', ['run', '--silent', 'build:sandbox', '--', '--logLevel', 'warn'], {
+  cwd: REPO_ROOT,
+});
 if (built !== 0) process.exit(built);
+console.log(`Built into dist-sandbox/ in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 
 const tsx = join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 const sandbox = spawn(tsx, ['sandbox/main.ts', ...process.argv.slice(2)], {

@@ -37,7 +37,13 @@ const steps = [
   ['format', npmRun('format:check')],
   ['unit tests', () => run(vitest, ['run'], { cwd: REPO_ROOT })],
   ['production build', productionBuild],
-  ['sandbox build', npmRun('build:sandbox')],
+  [
+    'sandbox build',
+    () =>
+      run('npm', ['run', '--silent', 'build:sandbox', '--', '--logLevel', 'warn'], {
+        cwd: REPO_ROOT,
+      }),
+  ],
   [
     'browser tests',
     () =>
