@@ -26,11 +26,6 @@ export default defineConfig(({ mode }) => ({
     // split: the IM SDK (about 710 kB), the player and its stream libraries (up to 630 kB).
     // The first screen's size is watched by bench/bundle_size.mjs against its own goal.
     chunkSizeWarningLimit: 750,
-    rolldownOptions: {
-      onwarn(warning, warn) {
-        if (!isVendorEval(warning)) warn(warning);
-      },
-    },
     // The engine floor (browserslist in package.json): syntax and CSS are lowered to it.
     target: engineFloor.buildTarget,
     cssTarget: engineFloor.buildTarget,
@@ -39,6 +34,11 @@ export default defineConfig(({ mode }) => ({
     // Lowered class fields become assignments, not defineProperty calls: 0.3 KB less on the
     // first screen. They differ only for a field over an inherited accessor or a static
     // `name` / `length`, which TypeScript refuses; the bundled packages declare no fields.
-    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+    rolldownOptions: {
+      transform: { assumptions: { setPublicClassFields: true } },
+      onwarn(warning, warn) {
+        if (!isVendorEval(warning)) warn(warning);
+      },
+    },
   },
 }));
