@@ -1,8 +1,11 @@
 import {
   auditScreen,
   enterFromList,
+  hold,
+  longPress,
   openRoomList,
   saveAudits,
+  tap,
   useE2e,
   type Page,
   type ScreenAudit,
@@ -65,11 +68,10 @@ describe('accessibility audit', () => {
       {
         screen: '长按菜单',
         open: async (p) => {
-          await p.getByText('（36）').click({ button: 'right' });
-          await p.getByRole('menu').waitFor();
+          await longPress(p, p.getByText('（36）'));
         },
         close: async (p) => {
-          await p.getByTestId('popup-menu-mask').click({ position: { x: 10, y: 10 } });
+          await tap(p, { x: 10, y: 10 });
           await p.getByRole('menu').waitFor({ state: 'detached' });
         },
       },
@@ -253,11 +255,9 @@ describe('accessibility audit', () => {
       {
         screen: '调试日志',
         open: async (p) => {
-          const box = (await p.getByRole('heading', { name: '直播列表' }).boundingBox())!;
-          await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-          await p.mouse.down();
-          await p.getByRole('region', { name: '调试日志' }).waitFor({ timeout: 5000 });
-          await p.mouse.up();
+          await hold(p, p.getByRole('heading', { name: '直播列表' }), {
+            until: () => p.getByRole('region', { name: '调试日志' }).waitFor({ timeout: 5000 }),
+          });
         },
         close: back((p) =>
           p.getByRole('region', { name: '调试日志' }).waitFor({ state: 'detached' }),
