@@ -56,14 +56,15 @@ export function PulseLine({ store, onOpen }: { store: RoomPulseStore; onOpen: ()
         opacity: paused ? 0.65 : 1,
       }}
     >
-      <svg
-        aria-hidden="true"
-        width={dw(SPARK_W)}
-        height={dw(SPARK_H)}
-        viewBox={`0 0 ${SPARK_W} ${SPARK_H}`}
-        style={{ marginRight: dw(5), flex: 'none' }}
-      >
-        {path !== '' && (
+      {/* Drawn from the first count on; an empty box would only push the figures aside. */}
+      {path !== '' && (
+        <svg
+          aria-hidden="true"
+          width={dw(SPARK_W)}
+          height={dw(SPARK_H)}
+          viewBox={`0 0 ${SPARK_W} ${SPARK_H}`}
+          style={{ marginRight: dw(5), flex: 'none' }}
+        >
           <polyline
             points={path}
             fill="none"
@@ -71,8 +72,8 @@ export function PulseLine({ store, onOpen }: { store: RoomPulseStore; onOpen: ()
             strokeWidth="1.5"
             strokeLinejoin="round"
           />
-        )}
-      </svg>
+        </svg>
+      )}
       <span className={paused ? styles.greyed : undefined}>{sales}</span>
       {recent > 0 && !paused && (
         <span className={styles.recent} style={{ marginLeft: dw(5) }}>
