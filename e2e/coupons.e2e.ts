@@ -4,6 +4,7 @@ import {
   MAIN_ROOM,
   MAIN_ROOM_ID as ROOM_ID,
   pullDown,
+  readAllRows,
   recordToasts,
   requests,
   screenshot,
@@ -168,12 +169,19 @@ describe('coupon tab', () => {
     const end = page.getByText('没有更多了');
     await vi.waitFor(
       async () => {
-        await page.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
+        await picker.evaluate((el) => {
+          const scroller = el.closest('[data-virtuoso-scroller]')!;
+          scroller.scrollTop = scroller.scrollHeight;
+        });
         expect(await end.isVisible()).toBe(true);
       },
       { timeout: 20_000, interval: 250 },
     );
-    expect(await picker.getByRole('button').count()).toBe(26);
+    const names = await readAllRows(
+      picker.locator('xpath=ancestor::*[@data-virtuoso-scroller][1]'),
+      "(row) => row.querySelector('button').getAttribute('aria-label')",
+    );
+    expect(names).toHaveLength(26);
     const pages = (await requests(env.sandbox, ADD_LIST)).map((r) => r.query);
     expect(pages).toEqual(
       [1, 2, 3].map((n) => ({

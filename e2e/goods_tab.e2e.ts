@@ -3,6 +3,7 @@ import {
   enterRoom,
   MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
+  readAllRows,
   recordToasts,
   requests,
   scrollByFinger,
@@ -145,7 +146,12 @@ describe('goods tab', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await waitForRecordedToast(page, '添加成功');
     await card(page, '英语自然拼读入门').waitFor();
-    await card(page, '中考数学全年系统班').waitFor();
+    // The list draws only the cards on screen: both added goods are in it.
+    const names = await readAllRows(
+      page.getByTestId('goods-list'),
+      "(row) => row.querySelector('[role=group]').getAttribute('aria-label')",
+    );
+    expect(names).toEqual(expect.arrayContaining(['英语自然拼读入门', '中考数学全年系统班']));
     const [added] = await requests(env.sandbox, ADD);
     const body = added!.body as { liveRoomId: string; goodsInfoRequestList: { goodsId: string }[] };
     expect(body.liveRoomId).toBe(ROOM_ID);

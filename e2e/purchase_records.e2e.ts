@@ -7,6 +7,7 @@ import {
   enterRoom,
   MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
+  readAllRows,
   recordToasts,
   requests,
   setFault,
@@ -106,9 +107,11 @@ describe('purchase records', () => {
       [2, '2'],
     ]);
     // Every paid card says so in blue; 17 paid orders over two pages.
-    const statuses = await sheet.getByText('支付成功').count();
-    expect(statuses).toBe(17);
-    expect(await sheet.getByText('未支付').count()).toBe(0);
+    const statuses = await readAllRows(
+      page.getByTestId('order-list'),
+      "(row) => row.querySelector('article').lastElementChild.lastElementChild.textContent",
+    );
+    expect(statuses).toEqual(Array<string>(17).fill('支付成功'));
   });
 
   it('another filter shows its orders from the top, not where the old list was scrolled to', async () => {
@@ -187,6 +190,7 @@ describe('purchase records', () => {
     await expect.poll(dialled).toEqual(['13912345678', '13700001111']);
     await expect.poll(() => toasts(page)).toContain('分机号 9#，请接通后拨打');
     // The card keeps showing the masked number.
+    await page.getByTestId('order-list').evaluate((el) => el.scrollTo(0, 0));
     await expect(card(page, '买家01').getByTestId('order-phone').textContent()).resolves.toBe(
       '139****5678',
     );

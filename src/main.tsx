@@ -7,6 +7,7 @@ import { installAntdRender } from './utils/app_setup/antd_render';
 import { commonConfig } from './config/common_config';
 import { hasDeveloperHandle } from './config/settings';
 import { debugLog } from './utils/log/debug_log';
+import { renderCounts } from './utils/log/render_counts';
 import { recordUncaughtError } from './utils/log/print';
 
 /** Uncaught errors go to the debug log; the app keeps running and shows nothing. */
@@ -24,7 +25,7 @@ function guardUncaughtErrors(): void {
 function exposeDeveloperHandle(): void {
   if (!hasDeveloperHandle(import.meta.env.MODE)) return;
   Object.defineProperty(window, '__assistantConsole', {
-    value: Object.freeze({ debugLog, navigator: commonConfig.navigator }),
+    value: Object.freeze({ debugLog, navigator: commonConfig.navigator, renderCounts }),
   });
 }
 

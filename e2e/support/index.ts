@@ -7,3 +7,4 @@ export * from './room';
 export * from './sandbox';
 export * from './toasts';
 export * from './axe';
+export * from './lists';

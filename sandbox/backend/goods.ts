@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute } from './api_hooks';
 import type { SandboxContext } from './context';
 import { fail, ok, pageRecord, unauthorized } from './envelope';
+import { z } from 'zod';
 import { goodsArea } from './goods_area';
+import { manyRoomGoods } from '../state/goods_seed';
 import { registerGoodsPush } from './goods_push';
 
 interface GoodsPageBody {
@@ -35,4 +37,20 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     },
   );
   registerGoodsPush(app, ctx);
+
+  app.post('/__control/goods/seed', async (req, reply) => {
+    const body = SeedGoods.safeParse(req.body ?? null);
+    if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
+    const { liveRoomId, count } = body.data;
+    if (!goodsArea(ctx).setRoomGoods(liveRoomId, manyRoomGoods(ctx.origin, liveRoomId, count))) {
+      return reply.code(404).send({ error: `no room ${liveRoomId}` });
+    }
+    return { ok: true, liveRoomId, count };
+  });
 }
+
+/** Seeding a big room: `count` goods on shelf. */
+const SeedGoods = z.object({
+  liveRoomId: z.string().min(1),
+  count: z.number().int().min(0).max(20_000),
+});

@@ -5,6 +5,8 @@ import { seedRoomGoods, type SandboxGoods } from '../state/goods_seed';
 export interface GoodsArea {
   /** Goods of a room in list order; created from the seed for a known room. */
   roomGoods(liveRoomId: string): SandboxGoods[];
+  /** Replaces a known room's goods; false for an unknown room. */
+  setRoomGoods(liveRoomId: string, goods: SandboxGoods[]): boolean;
 }
 
 export function goodsArea(ctx: SandboxContext): GoodsArea {
@@ -18,6 +20,11 @@ export function goodsArea(ctx: SandboxContext): GoodsArea {
           byRoom.set(liveRoomId, goods);
         }
         return goods;
+      },
+      setRoomGoods(liveRoomId, goods) {
+        if (!state.rooms.has(liveRoomId)) return false;
+        byRoom.set(liveRoomId, goods);
+        return true;
       },
     };
   });

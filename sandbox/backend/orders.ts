@@ -91,6 +91,43 @@ const AddOrder = z.object({
 });
 type AddOrder = z.output<typeof AddOrder>;
 
+/** Seeding a big room: `count` orders of as many buyers, each with a phone. */
+const SeedOrders = z.object({
+  liveRoomId: z.string().min(1),
+  count: z.number().int().min(0).max(100_000),
+});
+
+/**
+ * Replaces a room's orders with `count` orders, newest first, each of its own buyer (ids
+ * "st-b<n>", numbers "139<8 digits of n>"), the statuses taken in turn from the seed's mix.
+ */
+function seedOrders(ctx: SandboxContext, liveRoomId: string, count: number): boolean {
+  const room = ctx.state.rooms.get(liveRoomId);
+  if (!room) return false;
+  const area = ordersArea(ctx);
+  const orders = area.roomOrders(liveRoomId);
+  const teachers = room.detail.teacherInfoList ?? [];
+  const now = Date.now();
+  const seeded: SandboxOrder[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = i + 1;
+    const buyer: SandboxBuyer = {
+      studentId: `st-b${n}`,
+      studentName: `买家${n}`,
+      fullPhone: `139${String(n).padStart(8, '0')}`,
+    };
+    area.buyers.set(buyer.studentId, buyer);
+    const status = BIG_ROOM_STATUSES[i % BIG_ROOM_STATUSES.length]!;
+    const time = new Date(now - i * 7_000);
+    seeded.push(orderOf(ctx.origin, liveRoomId, i, buyer, status, time, teachers[0]));
+  }
+  orders.splice(0, orders.length, ...seeded);
+  return true;
+}
+
+/** Mostly paid, some waiting, some timed out: each filter tab has many pages. */
+const BIG_ROOM_STATUSES = [2, 2, 1, 2, 3, 2, 2, 1, 2, 4];
+
 /**
  * Puts a new order first in the room's records; a `studentId` not known yet makes a new
  * buyer. Undefined for an unknown room.
@@ -205,6 +242,14 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
     const { liveRoomId } = req.query;
     const log = ordersArea(ctx).operationLog;
     return { entries: liveRoomId ? log.filter((e) => e.liveRoomId === liveRoomId) : log };
+  });
+
+  app.post('/__control/orders/seed', async (req, reply) => {
+    const body = SeedOrders.safeParse(req.body ?? null);
+    if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
+    const { liveRoomId, count } = body.data;
+    if (!seedOrders(ctx, liveRoomId, count)) return reply.code(404).send({ error: 'unknown room' });
+    return { ok: true, liveRoomId, count };
   });
 
   app.post('/__control/orders/add', async (req, reply) => {

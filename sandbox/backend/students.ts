@@ -183,6 +183,46 @@ const OperateBody = z.object({
   operateType: z.number().int(),
   traineeId: z.string(),
 });
+/** Seeding a big room: that many online and offline students of the room's first assistant. */
+const SeedStudents = z.object({
+  liveRoomId: z.string().min(1),
+  online: z.number().int().min(0).max(20_000),
+  offline: z.number().int().min(0).max(20_000),
+});
+
+/**
+ * A generated roster: `online` students online, then `offline` offline ("stu-b<n>",
+ * "学员<n>"), every one the room's first assistant's, with a mix of pictures and flags.
+ */
+function bigRoster(
+  ctx: SandboxContext,
+  liveRoomId: string,
+  online: number,
+  offline: number,
+): SandboxStudent[] {
+  const owner = ctx.state.assistants.find((a) => a.roomIds.includes(liveRoomId))?.userId ?? '';
+  const pictures = ['avatar_1.svg', 'avatar_2.svg', 'avatar_3.svg'];
+  return Array.from({ length: online + offline }, (_, i) => ({
+    memberId: `stu-b${i + 1}`,
+    memberName: `学员${i + 1}`,
+    ...(i % 4 === 3 ? {} : { memberPic: `${ctx.origin}/static/avatars/${pictures[i % 3]!}` }),
+    memberType: 1,
+    isOnline: i < online,
+    speechTimes: i % 17,
+    listenDuration: 300 + i,
+    traineeRemark: null,
+    colorMark: null,
+    isShutUp: i % 23 === 5,
+    isAmuse: i % 29 === 7,
+    isBlackList: i % 31 === 9,
+    isV: i % 11 === 2,
+    firstEnterTime: '2026-12-20 19:00:00',
+    goodsClickNum: i % 5,
+    receiveCouponNum: i % 3,
+    ownerId: owner,
+  }));
+}
+
 const Presence = z.object({
   liveRoomId: z.string().min(1),
   memberId: z.string().min(1),
@@ -231,6 +271,17 @@ export function register(app: FastifyInstance, ctx: SandboxContext): void {
       return reply.code(404).send({ error: `no room ${liveRoomId}` });
     }
     return { students: roomStudents(ctx, liveRoomId) };
+  });
+
+  app.post('/__control/students/seed', async (req, reply) => {
+    const body = SeedStudents.safeParse(req.body ?? null);
+    if (!body.success) return reply.code(400).send({ error: z.prettifyError(body.error) });
+    const { liveRoomId, online, offline } = body.data;
+    if (!ctx.state.rooms.has(liveRoomId)) {
+      return reply.code(404).send({ error: `no room ${liveRoomId}` });
+    }
+    rosters(ctx).set(liveRoomId, bigRoster(ctx, liveRoomId, online, offline));
+    return { ok: true, liveRoomId, online, offline };
   });
 
   app.post('/__control/students/presence', async (req, reply) => {

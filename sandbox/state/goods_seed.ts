@@ -102,3 +102,31 @@ export function seedRoomGoods(origin: string, liveRoomId: string): SandboxGoods[
     douProductId: '',
   }));
 }
+
+/**
+ * A room of many goods on shelf: the seed's goods taken in turn, numbered ("gd-m<n>",
+ * "<n>. <name>"), with the seed's prices, quotas and covers.
+ */
+export function manyRoomGoods(origin: string, liveRoomId: string, count: number): SandboxGoods[] {
+  return Array.from({ length: count }, (_, i) => {
+    const g = ROOM_GOODS[i % ROOM_GOODS.length]!;
+    const goodsId = `gd-m${i + 1}`;
+    return {
+      id: `${liveRoomId}-${goodsId}`,
+      goodsId,
+      goodsName: `${i + 1}. ${g.name}`,
+      goodsType: g.type,
+      goodsImg: `${origin}/static/covers/${g.cover}`,
+      goodsSpecId: `${goodsId}-spec`,
+      goodsPrice: g.price,
+      goodsSpecName: '默认规格',
+      goodsPromotionPrice: g.price,
+      sort: i + 1,
+      shelfStatus: 0,
+      shelfTime: '2026-12-01 10:00:00',
+      showQuota: g.quota,
+      goodsSpecPrice: g.price === null ? '' : (g.price / 100).toFixed(2),
+      douProductId: '',
+    };
+  });
+}

@@ -25,13 +25,21 @@ export const dioOrderRemindRead = (liveRoomId: string) =>
 
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 
+/** Goods asked for per page of the room's goods. */
+export const GOODS_PAGE_SIZE = 100;
+
 /**
- * The room's goods: only the first 100 on shelf, there is no paging (passing: a transport
- * error reaches the caller; JSON null gives a record without `code`, a failure).
+ * One page (from 1) of the room's goods on shelf, 100 a page (passing: a transport error
+ * reaches the caller; JSON null gives a record without `code`, a failure).
  */
-export const dioGoodsPage = (liveRoomId: string) =>
+export const dioGoodsPage = (liveRoomId: string, pageIndex = 1) =>
   passing(GoodsPageRsp, () =>
-    Request.post(GOODS_PAGE, { liveRoomId, pageIndex: 1, pageSize: 100, shelfStatus: 0 }),
+    Request.post(GOODS_PAGE, {
+      liveRoomId,
+      pageIndex,
+      pageSize: GOODS_PAGE_SIZE,
+      shelfStatus: 0,
+    }),
   );
 
 const PUSH_GOODS_EDIT_INFO = 'cloud/edata-live/app/liveRoomGoodsManage/pushGoodsEditInfo';

@@ -1,10 +1,12 @@
-import { InfiniteScroll, SpinLoading } from 'antd-mobile';
-import { useEffect, useId, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { memo, useCallback, useEffect, useId, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { useStore } from '../../../../provider/hooks';
+import { useEndPaging } from '../../../../components/use_end_paging';
+import { VirtualList } from '../../../../components/virtual_list';
 import { CheckBox } from '../../../../components/check_box';
 import { CouponAddListCtrl } from './coupon_add_list_ctrl';
 import type { CouponRowMark } from './coupon_choice';
@@ -32,6 +34,9 @@ export function CouponAddListDlg({ roomCouponNos, onConfirm }: CouponAddListDlgP
     if (chosen !== undefined) void onConfirm(chosen);
   };
   const list = ctrl.couponAddList;
+  const tap = useCallback((index: number) => ctrl.tap(index), [ctrl]);
+  const loadMore = useCallback(() => ctrl.loadNextPage(), [ctrl]);
+  const paging = useEndPaging(loadMore, ctrl.hasNext, list.length);
 
   return (
     <div className={styles.picker}>
@@ -42,20 +47,25 @@ export function CouponAddListDlg({ roomCouponNos, onConfirm }: CouponAddListDlgP
         {list.length === 0 ? (
           <EmptyContent />
         ) : (
-          <>
-            <ul aria-label="优惠券库" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-              {list.map((item, i) => (
-                <li key={i}>
-                  <CouponRow item={item} mark={ctrl.markOf(i)} onTap={() => ctrl.tap(i)} />
-                </li>
-              ))}
-            </ul>
-            <InfiniteScroll loadMore={() => ctrl.loadNextPage()} hasMore={ctrl.hasNext}>
-              {(hasMore, failed, retry) => (
-                <EndRow hasMore={hasMore} failed={failed} retry={retry} />
-              )}
-            </InfiniteScroll>
-          </>
+          <VirtualList
+            rowHeight={98}
+            data={list}
+            label="优惠券库"
+            itemKey={(i) => i}
+            renderItem={(i, item) => (
+              <div role="listitem">
+                <CouponRow item={item} index={i} mark={ctrl.markOf(i)} onTap={tap} />
+              </div>
+            )}
+            footer={
+              <EndRow
+                hasMore={ctrl.hasNext}
+                failed={paging.failed}
+                retry={paging.retry}
+                watchRow={paging.watchEndRow}
+              />
+            }
+          />
         )}
       </div>
       {list.length > 0 && (
@@ -69,14 +79,17 @@ export function CouponAddListDlg({ roomCouponNos, onConfirm }: CouponAddListDlgP
 
 const ROW_LABELS = ['名称', '类型', '优惠内容', '创建人'] as const;
 
-function CouponRow({
+/** One coupon of the library; drawn again only when its record or its mark changes. */
+const CouponRow = memo(function CouponRow({
   item,
+  index,
   mark,
   onTap,
 }: {
   item: CouponListItem;
+  index: number;
   mark: CouponRowMark;
-  onTap: () => void;
+  onTap: (index: number) => void;
 }) {
   // Named by the coupon's name, described by its kind, content and creator.
   const id = useId();
@@ -94,7 +107,7 @@ function CouponRow({
       aria-disabled={mark === 'inRoom'}
       aria-labelledby={`${id}-0`}
       aria-describedby={`${id}-1 ${id}-2 ${id}-3`}
-      onClick={onTap}
+      onClick={() => onTap(index)}
       style={{ padding: `${dh(10)} ${dw(15)}`, gap: dw(10), fontSize: sp(13) }}
     >
       <span className={styles.rowFields} style={{ columnGap: dw(12) }}>
@@ -110,19 +123,21 @@ function CouponRow({
       <CheckBox state={mark === 'chosen' ? 'checked' : mark === 'inRoom' ? 'locked' : 'empty'} />
     </button>
   );
-}
+});
 
 function EndRow({
   hasMore,
   failed,
   retry,
+  watchRow,
 }: {
   hasMore: boolean;
   failed: boolean;
   retry: () => void;
+  watchRow: (el: HTMLElement | null) => void;
 }) {
   return (
-    <div className={styles.endRow} style={{ height: dh(44), fontSize: sp(13) }}>
+    <div className={styles.endRow} ref={watchRow} style={{ height: dh(44), fontSize: sp(13) }}>
       {!hasMore ? (
         '没有更多了'
       ) : failed ? (

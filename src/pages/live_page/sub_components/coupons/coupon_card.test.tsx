@@ -30,7 +30,13 @@ describe('names from the backend are isolated from the text beside them', () => 
     ['a student', <StuListItem student={{ memberName: HOSTILE }} onMore={vi.fn()} />],
     [
       'a buyer and the inviter',
-      <OrderItem order={{ studentName: HOSTILE, teacherName: HOSTILE }} liveRoomId="r1" />,
+      <OrderItem
+        order={{ studentName: HOSTILE, teacherName: HOSTILE }}
+        liveRoomId="r1"
+        index={0}
+        shownPhone={undefined}
+        onPhoneShown={vi.fn()}
+      />,
     ],
   ])('%s', (_label, element) => {
     const { container } = render(element);

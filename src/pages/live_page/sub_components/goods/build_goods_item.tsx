@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image } from 'antd-mobile';
 import type { GoodsListRecord } from '../../../../models/goods.m';
 import { CheckBox, type CheckState } from '../../../../components/check_box';
@@ -11,11 +12,16 @@ export interface BuildGoodsItemProps {
   /** The good is in the room already: grey check, cannot be changed. */
   readonly inRoom: boolean;
   readonly ticked: boolean;
-  readonly onChanged: (ticked: boolean) => void;
+  readonly onChanged: (record: GoodsListRecord, ticked: boolean) => void;
 }
 
-/** One good of the material library in the picker. */
-export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoodsItemProps) {
+/** One good of the material library in the picker; drawn again only when its props change. */
+export const BuildGoodsItem = memo(function BuildGoodsItem({
+  record,
+  inRoom,
+  ticked,
+  onChanged,
+}: BuildGoodsItemProps) {
   const choosable = isChoosable(record, inRoom);
   const state: CheckState = inRoom
     ? 'locked'
@@ -34,12 +40,12 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
       aria-label={record.contentName ?? ''}
       tabIndex={choosable ? 0 : -1}
       onClick={() => {
-        if (choosable) onChanged(!ticked);
+        if (choosable) onChanged(record, !ticked);
       }}
       onKeyDown={(e) => {
         if (!choosable || (e.key !== ' ' && e.key !== 'Enter')) return;
         e.preventDefault();
-        onChanged(!ticked);
+        onChanged(record, !ticked);
       }}
     >
       {/* The row is named by its title: the cover says nothing more. */}
@@ -64,4 +70,4 @@ export function BuildGoodsItem({ record, inRoom, ticked, onChanged }: BuildGoods
       <CheckBox state={state} />
     </div>
   );
-}
+});

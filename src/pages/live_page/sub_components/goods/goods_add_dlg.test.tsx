@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ListViewport } from '../../../../components/list_viewport_mock';
 import { StrictMode } from 'react';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
@@ -35,6 +36,7 @@ it('opens on the first type (also when mounted twice), ticks across types, confi
     <StrictMode>
       <GoodsAddDlg goodsIds={['in-room']} onConfirm={onConfirm} />
     </StrictMode>,
+    { wrapper: ListViewport },
   );
   await screen.findByText('专栏一');
   expect(row('已在直播间').getAttribute('aria-checked')).toBe('true');
@@ -61,7 +63,7 @@ it('opens on the first type (also when mounted twice), ticks across types, confi
 });
 
 it('shows "暂无内容" and no confirm button for an empty type', async () => {
-  render(<GoodsAddDlg goodsIds={[]} onConfirm={vi.fn()} />);
+  render(<GoodsAddDlg goodsIds={[]} onConfirm={vi.fn()} />, { wrapper: ListViewport });
   await screen.findByText('专栏一');
   await act(async () => fireEvent.click(screen.getByRole('tab', { name: '线下课' })));
   await screen.findByText('暂无内容');

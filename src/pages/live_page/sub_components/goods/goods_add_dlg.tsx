@@ -1,8 +1,10 @@
-import { DotLoading, InfiniteScroll } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
-import type { GoodsInfoRequest } from '../../../../models/goods.m';
+import { useEndPaging } from '../../../../components/use_end_paging';
+import { VirtualList } from '../../../../components/virtual_list';
+import type { GoodsInfoRequest, GoodsListRecord } from '../../../../models/goods.m';
 import { useStore } from '../../../../provider/hooks';
 import { BuildGoodsItem } from './build_goods_item';
 import { GoodsAddState } from './goods_add_state';
@@ -24,14 +26,11 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
   const [state] = useState(() => new GoodsAddState());
   useStore(state);
   const [inRoom] = useState(() => new Set(goodsIds));
-  const listRef = useRef<HTMLDivElement>(null);
-
-  // Rows of another type (or the same type anew) start at their top, not where the old
-  // ones were scrolled to.
   const rowsGeneration = state.rowsGeneration;
-  useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = 0;
-  }, [rowsGeneration]);
+  const setTicked = useCallback(
+    (record: GoodsListRecord, ticked: boolean) => state.setTicked(record, ticked),
+    [state],
+  );
 
   // The first page of the first type when the picker opens.
   useEffect(() => {
@@ -40,10 +39,15 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
     return () => state.detach();
   }, [state]);
 
-  const loadMore = async () => {
+  const loadMore = useCallback(async () => {
     // A rejection shows the end row's retry; the toast has said why.
     if (!(await state.loadMore())) throw new Error('page not loaded');
-  };
+  }, [state]);
+  const { failed, retry, watchEndRow } = useEndPaging(
+    loadMore,
+    state.canLoadMore,
+    state.rows.length,
+  );
 
   const confirm = () => {
     const goods = state.confirm();
@@ -78,31 +82,37 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
         </div>
       ) : (
         <>
-          <div className={styles.pickerList} ref={listRef}>
-            {state.rows.map((record, i) => (
-              <BuildGoodsItem
-                key={`${record.goodsId ?? ''}#${i}`}
-                record={record}
-                inRoom={record.goodsId !== undefined && inRoom.has(record.goodsId)}
-                ticked={state.isTicked(record)}
-                onChanged={(ticked) => state.setTicked(record, ticked)}
-              />
-            ))}
-            <InfiniteScroll key={rowsGeneration} hasMore={state.canLoadMore} loadMore={loadMore}>
-              {(_hasMore, failed, retry) => (
-                <div className={styles.endRow}>
+          <div className={styles.pickerList}>
+            {/* Rows of another type (or the same type anew) start at their top, not where
+                the old ones were scrolled to. */}
+            <VirtualList
+              rowHeight={81}
+              key={rowsGeneration}
+              fitContent
+              data={state.rows}
+              itemKey={(i, record) => `${record.goodsId ?? ''}#${i}`}
+              renderItem={(_, record) => (
+                <BuildGoodsItem
+                  record={record}
+                  inRoom={record.goodsId !== undefined && inRoom.has(record.goodsId)}
+                  ticked={state.isTicked(record)}
+                  onChanged={setTicked}
+                />
+              )}
+              footer={
+                <div className={styles.endRow} ref={watchEndRow}>
                   {!state.hasNext ? (
                     '没有更多了'
                   ) : failed ? (
-                    <button type="button" className={styles.retry} onClick={() => void retry()}>
+                    <button type="button" className={styles.retry} onClick={retry}>
                       加载失败，点击重试
                     </button>
                   ) : (
                     <DotLoading />
                   )}
                 </div>
-              )}
-            </InfiniteScroll>
+              }
+            />
           </div>
           <div className={styles.pickerConfirm}>
             <GradientButton label="确定" width={345} height={44} fontSize={16} onTap={confirm} />

@@ -1,15 +1,16 @@
+import { DotLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { VirtualList } from '../../../../components/virtual_list';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
-import type { GoodsInfoRequest } from '../../../../models/goods.m';
+import type { GoodsInfoRequest, QuotaType } from '../../../../models/goods.m';
 import { useStore } from '../../../../provider/hooks';
 import type { RoomTabController } from '../../live_room/room_tab_controller';
 import { print } from '../../../../utils/log/print';
 import { SETTING_BAR_ACTION } from '../quota/common_setting_bar';
 import { SettingTabFrame } from '../quota/setting_tab_frame';
 import { GoodsAddDlg } from './goods_add_dlg';
-import { GoodsAreaState } from './goods_area_state';
+import { GoodsAreaState, type GoodsPaging } from './goods_area_state';
 import styles from './goods.module.css';
-import { cardKeys } from './goods_list_rules';
 import { GoodsMainItem } from './goods_main_item';
 
 /** Position of "直播带货" among the room page's tabs. */
@@ -65,12 +66,15 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
   };
 
   const goodsList = state.goodsList;
-  const keys = cardKeys(goodsList);
+  const keys = state.cardKeys;
+  const selectIndex = state.selectIndex;
+  const choose = useCardCallbacks(state);
   return (
     <SettingTabFrame
       status={state.listStatus}
       onRetry={() => void state._getGoodsList()}
       noun="商品"
+      ownScroller
       onAdd={(fromEmpty) => void openAdd(fromEmpty)}
       onRefresh={() => void state.refresh()}
       onBarAction={(action, stayTime) => {
@@ -79,18 +83,59 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
       }}
     >
       {goodsList.length > 0 && (
-        <div className={styles.list}>
-          {goodsList.map((item, i) => (
-            <GoodsMainItem
-              key={keys[i]}
-              index={i}
-              selectIndex={state.selectIndex}
-              item={item}
-              onValueChange={(value, quota) => state.onValueChange(i, value, quota)}
-            />
-          ))}
-        </div>
+        <VirtualList
+          rowHeight={152}
+          data={goodsList}
+          className={styles.list}
+          label="商品列表"
+          testId="goods-list"
+          itemKey={(i) => keys[i] ?? i}
+          renderItem={(i, item) => (
+            <div className={styles.listRow}>
+              <GoodsMainItem
+                index={i}
+                // Only the chosen card is told the choice, so the others are not drawn again.
+                selectIndex={selectIndex === i ? i : -1}
+                item={item}
+                onValueChange={choose(i)}
+                memory={state.cardMemory}
+                memoryKey={keys[i]}
+              />
+            </div>
+          )}
+          footer={<GoodsEndRow paging={state.paging} onRetry={() => void state.retryPaging()} />}
+        />
       )}
     </SettingTabFrame>
+  );
+}
+
+/** One callback per card position for the list's state, the same one at each drawing. */
+function useCardCallbacks(state: GoodsAreaState) {
+  const [byIndex] = useState(() => new Map<number, (value: QuotaType, quota: number) => void>());
+  return (index: number) => {
+    let callback = byIndex.get(index);
+    if (callback === undefined) {
+      callback = (value, quota) => state.onValueChange(index, value, quota);
+      byIndex.set(index, callback);
+    }
+    return callback;
+  };
+}
+
+/** Under the last good: a spinner while pages are coming, a retry when one failed. */
+function GoodsEndRow({ paging, onRetry }: { paging: GoodsPaging; onRetry: () => void }) {
+  return (
+    <div className={styles.listEnd}>
+      {paging === 'loading' ? (
+        <DotLoading />
+      ) : paging === 'failed' ? (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      ) : (
+        '没有更多了'
+      )}
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { HttpFailure } from '../../../../utils/http/http_types';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
 import { GoodsAreaState } from './goods_area_state';
+import { hasMoreGoods, MAX_GOODS_PAGES } from './goods_list_rules';
 import { silencePrintedLines } from '../../../../utils/log/print_test_support';
 
 silencePrintedLines();
@@ -264,4 +265,108 @@ it('a push that answers after the room page closed leaves another overlay up, an
   expect(Loading.status).toBe('正在初始化...');
   expect(tips).toHaveBeenLastCalledWith('发送成功');
   Loading.dismiss();
+});
+
+describe('all the room goods, page after page', () => {
+  const ids = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `g${from + i}`);
+  const pageOf = (goodsIds: string[], hasNext?: boolean) => ({
+    code: 1,
+    data: { ...page(...goodsIds).data, ...(hasNext === undefined ? {} : { hasNext }) },
+  });
+  const pagesAsked = () =>
+    bodiesOf('cloud/edata-live/app/liveRoomGoodsManage/goodsPage').map(
+      (b) => (b as { pageIndex: number }).pageIndex,
+    );
+
+  it('an empty tab shows each page as it comes, 100 a page, up to the last', async () => {
+    const state = new GoodsAreaState('lr-1');
+    let second: (v: unknown) => void = () => undefined;
+    post
+      .mockResolvedValueOnce(pageOf(ids(1, 100), true))
+      .mockReturnValueOnce(new Promise((resolve) => (second = resolve)));
+    const loading = state._getGoodsList();
+    await vi.waitFor(() => expect(state.goodsList).toHaveLength(100));
+    expect(state.paging).toBe('loading');
+    second(pageOf(ids(101, 150)));
+    await loading;
+    expect(state.goodsList).toHaveLength(150);
+    expect(state.paging).toBe('done');
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(bodiesOf('cloud/edata-live/app/liveRoomGoodsManage/goodsPage')[1]).toEqual({
+      liveRoomId: 'lr-1',
+      pageIndex: 2,
+      pageSize: 100,
+      shelfStatus: 0,
+    });
+    // The good at position 150 can be chosen and pushed.
+    state.onValueChange(149, 1, -1);
+    post.mockResolvedValueOnce({ code: 1 });
+    await state._toSend(30);
+    expect(bodiesOf(PUSH)[0]).toMatchObject({ goodsId: 'g150', showQuota: -1 });
+  });
+
+  it('a list on screen is replaced once every page is in, and the choice follows its good', async () => {
+    const state = new GoodsAreaState('lr-1');
+    post.mockResolvedValueOnce(pageOf(ids(1, 100), true)).mockResolvedValueOnce(pageOf(['g101']));
+    await state._getGoodsList();
+    state.onValueChange(100, 3, 4);
+    let second: (v: unknown) => void = () => undefined;
+    post
+      .mockResolvedValueOnce(pageOf(['new', ...ids(1, 99)], true))
+      .mockReturnValueOnce(new Promise((resolve) => (second = resolve)));
+    const reloading = state._getGoodsList();
+    await vi.waitFor(() => expect(pagesAsked()).toHaveLength(4));
+    expect(state.goodsList).toHaveLength(101);
+    expect(state.goodsList[0]!.goodsId).toBe('g1');
+    second(pageOf(['g100', 'g101']));
+    await reloading;
+    expect(state.goodsList).toHaveLength(102);
+    expect(state.selectIndex).toBe(101);
+  });
+
+  it('a later page that fails keeps the goods so far, and the retry asks for that page again', async () => {
+    const state = new GoodsAreaState('lr-1');
+    post
+      .mockResolvedValueOnce(pageOf(ids(1, 100), true))
+      .mockResolvedValueOnce({ code: 0, message: 'busy' });
+    await state._getGoodsList();
+    expect(state.goodsList).toHaveLength(100);
+    expect(state.paging).toBe('failed');
+    expect(tips).toHaveBeenCalledWith('获取商品列表失败');
+    post.mockResolvedValueOnce(pageOf(['g101']));
+    await state.retryPaging();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(state.goodsList).toHaveLength(101);
+    expect(state.paging).toBe('done');
+  });
+
+  it('a refresh drops the pages still coming of the list it emptied', async () => {
+    const state = new GoodsAreaState('lr-1');
+    let second: (v: unknown) => void = () => undefined;
+    post
+      .mockResolvedValueOnce(pageOf(ids(1, 100), true))
+      .mockReturnValueOnce(new Promise((resolve) => (second = resolve)));
+    const first = state._getGoodsList();
+    await vi.waitFor(() => expect(state.goodsList).toHaveLength(100));
+    post.mockResolvedValueOnce(pageOf(['x']));
+    await state.refresh();
+    second(pageOf(['late']));
+    await first;
+    expect(state.goodsList.map((g) => g.goodsId)).toEqual(['x']);
+  });
+});
+
+describe('hasMoreGoods', () => {
+  const items = (n: number) => Array.from({ length: n }, () => ({}));
+  it.each([
+    ['says so', { items: items(3), hasNext: true }, 1, true],
+    ['says no more', { items: items(100), hasNext: false }, 1, false],
+    ['a full page without hasNext', { items: items(100) }, 1, true],
+    ['a short page without hasNext', { items: items(99) }, 1, false],
+    ['an empty page, whatever it says', { items: [], hasNext: true }, 1, false],
+    ['the last page read', { items: items(100), hasNext: true }, MAX_GOODS_PAGES, false],
+  ])('%s', (_, data, pageIndex, more) => {
+    expect(hasMoreGoods(data, pageIndex, 100)).toBe(more);
+  });
 });

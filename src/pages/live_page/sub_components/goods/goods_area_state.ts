@@ -8,6 +8,7 @@ import {
 import { Observable } from '../../../../provider/observable';
 import {
   dioAddGoods,
+  GOODS_PAGE_SIZE,
   dioGoodsPage,
   dioPushGoodsEditInfo,
   dioWithdrawPushGoods,
@@ -15,10 +16,14 @@ import {
 import { Tips } from '../../../../utils/tool/tips';
 import { settle } from '../../../../services/call_outcome';
 import { WriteActions } from '../../../../utils/tool/write_action';
-import { followChoice } from './goods_list_rules';
+import type { GoodsCardState } from './goods_main_item';
+import { cardKeys, followChoice, hasMoreGoods } from './goods_list_rules';
 import { badPriceRefusal, pushRefusal } from './goods_rules';
 import type { ListStatus } from '../quota/setting_tab_frame';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
+
+/** Whether pages of the goods shown are still coming ('loading') or one failed. */
+export type GoodsPaging = 'done' | 'loading' | 'failed';
 
 /**
  * The goods tab's state and its operations, alive as long as the tab: the room's goods,
@@ -36,6 +41,16 @@ export class GoodsAreaState extends Observable {
   private _loading = 0;
   /** An answer has told the room's goods at least once; before that an empty list is no news. */
   private _listKnown = false;
+  /** React keys of the cards, one per good of `_goodsList`. */
+  private _cardKeys: readonly string[] = [];
+  /** Each card's quota and option by its key: kept while the card is scrolled away. */
+  readonly cardMemory = new Map<string, GoodsCardState>();
+  /** Each load starts a new listing; pages of an older one are dropped. */
+  private _listing = 0;
+  /** Whether pages of the list shown are still coming, or one failed (the end row says). */
+  private _paging: GoodsPaging = 'done';
+  /** The page the end row's retry asks for. */
+  private _nextPage = 1;
   private _disposed = false;
   private readonly _actions = new WriteActions(() => !this._disposed);
 
@@ -45,6 +60,14 @@ export class GoodsAreaState extends Observable {
 
   get goodsList(): readonly GoodsPageItem[] {
     return this._goodsList;
+  }
+
+  get cardKeys(): readonly string[] {
+    return this._cardKeys;
+  }
+
+  get paging(): GoodsPaging {
+    return this._paging;
   }
 
   get selectIndex(): number {
@@ -70,23 +93,64 @@ export class GoodsAreaState extends Observable {
   }
 
   /**
-   * Loads the room's goods. A failed load keeps the list shown and says so: the Part's
-   * toast for a refusal, "刷新失败" when no answer came.
+   * Loads all the room's goods, page after page. An empty list shows each page as it
+   * comes; a list on screen is replaced once every page is in, so the choice can follow its
+   * good wherever it went. A failed load keeps the list shown and says so: the Part's toast
+   * for a refusal, "刷新失败" when no answer came; a later page that fails while the list is
+   * growing leaves the goods shown so far and the end row's retry.
    */
   async _getGoodsList(): Promise<void> {
+    const listing = ++this._listing;
+    await this._loadPages(listing, 1, this._goodsList.length === 0);
+  }
+
+  /** The end row's retry: the page that failed and the ones after it. */
+  async retryPaging(): Promise<void> {
+    if (this._paging !== 'failed') return;
+    this._paging = 'loading';
+    await this._loadPages(this._listing, this._nextPage, true);
+  }
+
+  private async _loadPages(listing: number, from: number, growing: boolean): Promise<void> {
     this._loading += 1;
-    if (this._loading === 1) this.notifyListeners();
-    const out = await settle('获取商品列表', () => dioGoodsPage(this._liveRoomId));
-    this._loading -= 1;
-    if (this._disposed) return;
-    if (out.kind === 'answer' && out.rsp.code === 1) {
-      this._goodsList = out.rsp.data?.items ?? [];
-      this._listKnown = true;
-      this._selectIndex = followChoice(this._goodsList, this._selectIndex, this._chosenId);
-    } else {
-      Tips.info(out.kind === 'transport' ? '刷新失败' : '获取商品列表失败');
-    }
     this.notifyListeners();
+    try {
+      const gathered: GoodsPageItem[] = [];
+      for (let page = from; ; page++) {
+        const out = await settle('获取商品列表', () => dioGoodsPage(this._liveRoomId, page));
+        if (this._disposed || listing !== this._listing) return;
+        if (out.kind !== 'answer' || out.rsp.code !== 1) {
+          Tips.info(out.kind === 'transport' ? '刷新失败' : '获取商品列表失败');
+          if (growing && page > 1) {
+            this._paging = 'failed';
+            this._nextPage = page;
+          }
+          return;
+        }
+        const items = out.rsp.data?.items ?? [];
+        const more = hasMoreGoods(out.rsp.data, page, GOODS_PAGE_SIZE);
+        if (growing) {
+          this._setList(page === 1 ? items : [...this._goodsList, ...items]);
+          this._paging = more ? 'loading' : 'done';
+          this.notifyListeners();
+        } else gathered.push(...items);
+        if (!more) break;
+      }
+      if (!growing) {
+        this._setList(gathered);
+        this._paging = 'done';
+      }
+    } finally {
+      this._loading -= 1;
+      if (!this._disposed) this.notifyListeners();
+    }
+  }
+
+  private _setList(list: readonly GoodsPageItem[]): void {
+    this._goodsList = list;
+    this._listKnown = true;
+    this._cardKeys = cardKeys(list);
+    this._selectIndex = followChoice(list, this._selectIndex, this._chosenId);
   }
 
   /** Forgets the choice and loads the list again; the cards shown stay until it comes. */

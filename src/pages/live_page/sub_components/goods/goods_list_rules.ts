@@ -1,4 +1,5 @@
-import type { GoodsPageItem } from '../../../../models/goods.m';
+import { rowKeys } from '../../../../components/row_keys';
+import type { GoodsPageData, GoodsPageItem } from '../../../../models/goods.m';
 
 /**
  * Where the choice stands after the list was loaded again: on the same good, which may
@@ -17,12 +18,18 @@ export function followChoice(
 }
 
 /** React keys of the cards: the good's id, so a card's quota follows its good across reloads. */
-export function cardKeys(list: readonly GoodsPageItem[]): string[] {
-  const seen = new Set<string>();
-  return list.map((g, i) => {
-    const id = g.goodsId !== undefined ? `id:${g.goodsId}` : `at:${i}`;
-    const key = seen.has(id) ? `${id}#${i}` : id;
-    seen.add(key);
-    return key;
-  });
+export const cardKeys = (list: readonly GoodsPageItem[]) => rowKeys(list, (g) => g.goodsId);
+
+/** Pages of goods read at most for one listing: 10,000 goods, so a backend that always says
+ * there is more cannot keep the tab loading forever. */
+export const MAX_GOODS_PAGES = 100;
+
+/**
+ * Whether the room has goods after page `pageIndex`: the page says so with `hasNext`;
+ * without it, a full page may have more after it. An empty page ends the goods.
+ */
+export function hasMoreGoods(data: GoodsPageData | undefined, pageIndex: number, pageSize: number) {
+  const items = data?.items ?? [];
+  if (items.length === 0 || pageIndex >= MAX_GOODS_PAGES) return false;
+  return data?.hasNext ?? items.length >= pageSize;
 }

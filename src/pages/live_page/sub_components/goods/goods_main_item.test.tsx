@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showCommonQuotaSetDlg } from '../quota/common_quota_set_dlg';
 import { BuildGoodsItem } from './build_goods_item';
-import { GoodsMainItem } from './goods_main_item';
+import { GoodsMainItem, type GoodsCardState } from './goods_main_item';
 
 vi.mock('../quota/common_quota_set_dlg', () => ({ showCommonQuotaSetDlg: vi.fn() }));
 const quotaDlg = vi.mocked(showCommonQuotaSetDlg);
@@ -78,6 +78,31 @@ describe('GoodsMainItem', () => {
     expect(checked()).toBe('已抢光');
     rerender(-1);
     expect(checked()).toBe('不限额');
+  });
+
+  it('drawn again after it was scrolled away, takes up its number and option from the list', async () => {
+    const memory = new Map<string, GoodsCardState>();
+    const item = { goodsId: 'g1', goodsName: '数学课', showQuota: -1 };
+    const card = (showQuota = -1) => (
+      <GoodsMainItem
+        index={0}
+        selectIndex={-1}
+        item={{ ...item, showQuota }}
+        onValueChange={vi.fn()}
+        memory={memory}
+        memoryKey="id:g1"
+      />
+    );
+    quotaDlg.mockResolvedValueOnce(5);
+    const first = render(card());
+    await act(async () => fireEvent.click(screen.getByText('限名额(设置)')));
+    first.unmount();
+    const again = render(card());
+    expect(checked()).toBe('限名额(5)');
+    again.unmount();
+    // A record with another quota starts the card afresh.
+    render(card(0));
+    expect(checked()).toBe('已抢光');
   });
 
   it('shows the price line', () => {

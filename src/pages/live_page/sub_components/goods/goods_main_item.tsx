@@ -1,5 +1,5 @@
 import { Image } from 'antd-mobile';
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { QUOTA_TYPE, type GoodsPageItem, type QuotaType } from '../../../../models/goods.m';
 import { showCommonQuotaSetDlg } from '../quota/common_quota_set_dlg';
 import { CheckBox } from '../../../../components/check_box';
@@ -13,6 +13,7 @@ import {
   optionOfQuota,
   quotaOfOption,
 } from './goods_rules';
+import { countRender } from '../../../../utils/log/render_counts';
 
 export interface GoodsMainItemProps {
   readonly index: number;
@@ -20,23 +21,44 @@ export interface GoodsMainItemProps {
   readonly item: GoodsPageItem;
   /** The card was chosen with this option; `quota` in the quota encoding. */
   readonly onValueChange: (value: QuotaType, quota: number) => void;
+  /**
+   * Where the card keeps its quota and option under `memoryKey`, so that a card drawn
+   * again (scrolled back into view, the list loaded again) takes them up where they were.
+   */
+  readonly memory?: Map<string, GoodsCardState>;
+  readonly memoryKey?: string;
 }
 
-interface CardState {
+export interface GoodsCardState {
   /** The `showQuota` the card was set up with. */
   readonly from: number | undefined;
   readonly _quota: number;
   readonly _value: QuotaType;
 }
 
-function cardState(showQuota: number | undefined): CardState {
+function cardState(showQuota: number | undefined): GoodsCardState {
   const _quota = cardQuotaOf(showQuota);
   return { from: showQuota, _quota, _value: optionOfQuota(_quota) };
 }
 
-/** One good of the room: picture, name, price, the choice mark and the quota options. */
-export function GoodsMainItem({ index, selectIndex, item, onValueChange }: GoodsMainItemProps) {
-  const [state, setState] = useState(() => cardState(item.showQuota));
+/**
+ * One good of the room: picture, name, price, the choice mark and the quota options. Drawn
+ * again only when one of its props changes.
+ */
+export const GoodsMainItem = memo(function GoodsMainItem({
+  index,
+  selectIndex,
+  item,
+  onValueChange,
+  memory,
+  memoryKey = '',
+}: GoodsMainItemProps) {
+  countRender('GoodsMainItem');
+  const [state, setKept] = useState(() => memory?.get(memoryKey) ?? cardState(item.showQuota));
+  const setState = (next: GoodsCardState) => {
+    memory?.set(memoryKey, next);
+    setKept(next);
+  };
   // A record with another quota than the card was set up with starts the card afresh.
   let current = state;
   if (state.from !== item.showQuota) {
@@ -46,7 +68,7 @@ export function GoodsMainItem({ index, selectIndex, item, onValueChange }: Goods
   const { _quota, _value } = current;
 
   const _onValueChange = (value: QuotaType, quota = _quota) => {
-    setState((s) => ({ ...s, _quota: quota, _value: value }));
+    setState({ ...current, _quota: quota, _value: value });
     onValueChange(value, quotaOfOption(value, quota));
   };
 
@@ -110,4 +132,4 @@ export function GoodsMainItem({ index, selectIndex, item, onValueChange }: Goods
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ListViewport } from '../../../../components/list_viewport_mock';
 import { StrictMode } from 'react';
 import { GlobalPhoneInfo } from '../../../../config/global_phone_info';
 import { Request } from '../../../../utils/http/request';
@@ -46,6 +47,7 @@ describe('GoodOrderDlg', () => {
       <StrictMode>
         <GoodOrderDlg liveRoomId="r1" />
       </StrictMode>,
+      { wrapper: ListViewport },
     );
     await screen.findByText('张小凡');
     const paid = cardOf('张小凡');
@@ -79,7 +81,7 @@ describe('GoodOrderDlg', () => {
   });
 
   it('a paid tab asks for status "2"; an empty answer shows the empty picture and text', async () => {
-    render(<GoodOrderDlg liveRoomId="r1" />);
+    render(<GoodOrderDlg liveRoomId="r1" />, { wrapper: ListViewport });
     await screen.findByText('张小凡');
     items = [];
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '已支付' })));
@@ -92,7 +94,7 @@ describe('GoodOrderDlg', () => {
     post.mockImplementation(async (path) =>
       path === PAGE ? { code: 1, data: { items } } : { code: 500, message: '无权限' },
     );
-    render(<GoodOrderDlg liveRoomId="r1" />);
+    render(<GoodOrderDlg liveRoomId="r1" />, { wrapper: ListViewport });
     const card = cardOf((await screen.findByText('张小凡')).textContent!);
     await act(async () => fireEvent.click(card.getByRole('button', { name: '显示手机号' })));
     expect(card.getByRole('button', { name: '隐藏手机号' })).toBeInTheDocument();

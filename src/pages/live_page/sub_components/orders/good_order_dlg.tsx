@@ -1,6 +1,8 @@
-import { InfiniteScroll, SpinLoading, Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { SpinLoading, Tabs } from 'antd-mobile';
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
+import { useEndPaging } from '../../../../components/use_end_paging';
+import { VirtualList } from '../../../../components/virtual_list';
 import { useStore } from '../../../../provider/hooks';
 import { OrderItem } from './order_item';
 import { OrderListPager } from './order_pager';
@@ -59,13 +61,7 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
     if (tab?.getAttribute('aria-selected') === 'true') selectTab(activeKey);
   };
 
-  // A list loaded anew (another filter, the same one again) starts at its top.
-  const listRef = useRef<HTMLDivElement>(null);
   const generation = pager.generation;
-  useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = 0;
-  }, [generation]);
-
   const orders = pager.orderList;
   return (
     <>
@@ -76,7 +72,7 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
           ))}
         </Tabs>
       </div>
-      <div className={styles.list} data-testid="order-list" ref={listRef}>
+      <div className={styles.list}>
         {orders.length === 0 ? (
           // While the first page loads the overlay's spinner says it all.
           pager.listStatus !== 'awaiting' && (
@@ -86,25 +82,46 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
             </div>
           )
         ) : (
-          <>
-            {orders.map((order, i) => (
-              // A list loaded anew starts with every number hidden: keys change with it.
-              <OrderItem key={`${pager.generation}-${i}`} order={order} liveRoomId={liveRoomId} />
-            ))}
-            {/* Remade with each new list, so a failure of the old one does not stay on it. */}
-            <InfiniteScroll
-              key={pager.generation}
-              loadMore={() => pager.loadMore()}
-              hasMore={pager.canLoadMore}
-            >
-              {(_hasMore, failed, retry) => (
-                <EndRow hasNext={pager.hasNext} failed={failed} retry={retry} />
-              )}
-            </InfiniteScroll>
-          </>
+          // A list loaded anew (another filter, the same one again) starts at its top, with
+          // every number hidden, and the end row's failure of the old list does not stay.
+          <OrderRows key={generation} pager={pager} liveRoomId={liveRoomId} />
         )}
       </div>
     </>
+  );
+}
+
+/** The orders of one list (one generation), paged by their end row. */
+function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: string }) {
+  const generation = pager.generation;
+  const onPhoneShown = useCallback(
+    (index: number, full: string | null) => pager.setPhoneShown(generation, index, full),
+    [pager, generation],
+  );
+  const loadMore = useCallback(() => pager.loadMore(), [pager]);
+  const orders = pager.orderList;
+  const { failed, retry, watchEndRow } = useEndPaging(loadMore, pager.canLoadMore, orders.length);
+  return (
+    <VirtualList
+      rowHeight={128}
+      data={orders}
+      testId="order-list"
+      itemKey={(i) => i}
+      renderItem={(i, order) => (
+        <OrderItem
+          order={order}
+          liveRoomId={liveRoomId}
+          index={i}
+          shownPhone={pager.shownPhoneOf(i)}
+          onPhoneShown={onPhoneShown}
+        />
+      )}
+      footer={
+        <div className={styles.endRow} ref={watchEndRow}>
+          <EndRow hasNext={pager.hasNext} failed={failed} retry={retry} />
+        </div>
+      }
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import phoneIcon from '../../../../assets/images/live/dianh.svg';
 import type { PurchaseRecordPageItem } from '../../../../models/goods.m';
 import { copyText } from '../../../../platform/device/clipboard';
@@ -10,29 +10,37 @@ import { UserUtil } from '../../../../utils/tool/user_util';
 import { orderStatusColor, orderStatusText, orderTimeText } from './order_rules';
 import { obtainFullPhone } from './phone_reveal';
 import styles from './order_item.module.css';
+import { countRender } from '../../../../utils/log/render_counts';
 
 const AVATAR_SIZE = 44;
 
 export interface OrderItemProps {
   order: PurchaseRecordPageItem;
   liveRoomId: string;
+  /** The card's position in its list. */
+  index: number;
+  /** The full number the eye shows ('' when none was found); undefined while hidden. */
+  shownPhone: string | undefined;
+  /** The eye was tapped: the number to show on the card at `index`, or null to hide it. */
+  onPhoneShown: (index: number, full: string | null) => void;
 }
 
 /**
  * One order: the buyer with the phone as listed (masked), the eye that reveals the full
  * number, " 拨打" and "复制", and the strip with the order time, the inviter and the status.
- * Calling and copying leave what the card shows as it is; only the eye changes it.
+ * Calling and copying leave what the card shows as it is; only the eye changes it. What the
+ * eye shows is kept by the list, so it outlives the card when the card scrolls away.
  */
-export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderItemProps) {
-  const [phoneShown, setPhoneShown] = useState(false);
-  const [fullPhone, setFullPhone] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+export const OrderItem = memo(function OrderItem({
+  order,
+  liveRoomId,
+  index,
+  shownPhone: shown,
+  onPhoneShown,
+}: OrderItemProps) {
+  countRender('OrderItem');
+  const phoneShown = shown !== undefined;
+  const fullPhone = shown ?? '';
 
   const studentId = order.studentId ?? '';
   const studentPhone = order.studentPhone ?? '';
@@ -67,14 +75,12 @@ export const OrderItem = memo(function OrderItem({ order, liveRoomId }: OrderIte
   const onEye = async () => {
     print('点击眼睛按钮 ' + String(phoneShown));
     if (phoneShown) {
-      setPhoneShown(false);
+      onPhoneShown(index, null);
       return;
     }
     const reveal = await obtain();
     if ('failure' in reveal) Tips.info(reveal.failure);
-    if (!mounted.current) return;
-    setFullPhone(reveal.phone);
-    setPhoneShown(true);
+    onPhoneShown(index, reveal.phone);
   };
 
   const shownPhone = phoneShown && fullPhone !== '' ? fullPhone : studentPhone;

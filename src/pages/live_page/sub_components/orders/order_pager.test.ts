@@ -147,3 +147,26 @@ describe('OrderListPager', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('numbers shown by the eye', () => {
+  it('are kept by the list for each row until a list is loaded anew; a late reveal for an older list is dropped', async () => {
+    const fetch = vi.fn<FetchOrderPage>().mockResolvedValue(page(['a', 'b'], true));
+    const pager = new OrderListPager('r1', fetch);
+    await pager.select('');
+    const generation = pager.generation;
+    pager.setPhoneShown(generation, 1, '13800000002');
+    pager.setPhoneShown(generation, 0, '');
+    expect([pager.shownPhoneOf(0), pager.shownPhoneOf(1)]).toEqual(['', '13800000002']);
+    await pager.loadMore();
+    expect(pager.shownPhoneOf(1)).toBe('13800000002');
+    pager.setPhoneShown(generation, 1, null);
+    expect(pager.shownPhoneOf(1)).toBeUndefined();
+
+    pager.setPhoneShown(generation, 0, '13800000001');
+    await pager.select('2');
+    expect(pager.shownPhoneOf(0)).toBeUndefined();
+    pager.setPhoneShown(generation, 0, '13800000001');
+    expect(pager.shownPhoneOf(0)).toBeUndefined();
+    pager.close();
+  });
+});

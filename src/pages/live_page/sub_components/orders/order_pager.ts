@@ -46,6 +46,12 @@ export class OrderListPager extends Observable {
   private _closed = false;
   /** A first page came: an empty list means no orders from then on, not "not yet". */
   private _listKnown = false;
+  /**
+   * Rows of this list whose full number is shown, by position, with the number obtained
+   * ('' when there was none). Kept here, not in the card, so a card scrolled out of the
+   * drawn rows and back shows what it showed.
+   */
+  private _shownPhones: ReadonlyMap<number, string> = new Map();
 
   constructor(
     private readonly _liveRoomId: string,
@@ -86,6 +92,24 @@ export class OrderListPager extends Observable {
     return this._hasNext && !this._reloading && !this._closed;
   }
 
+  /** The full number shown on the row at `index` ('' when none was found), or undefined. */
+  shownPhoneOf(index: number): string | undefined {
+    return this._shownPhones.get(index);
+  }
+
+  /**
+   * The eye of the row at `index` of list `generation` shows `full` (null: hides it). A
+   * reveal answered after the list was loaded anew changes nothing.
+   */
+  setPhoneShown(generation: number, index: number, full: string | null): void {
+    if (this._closed || generation !== this._generation) return;
+    const next = new Map(this._shownPhones);
+    if (full === null) next.delete(index);
+    else next.set(index, full);
+    this._shownPhones = next;
+    this.notifyListeners();
+  }
+
   /** A filter tab was tapped (the selected one too): its first page is loaded. */
   async select(orderStatus: string): Promise<void> {
     if (this._closed) return;
@@ -101,6 +125,7 @@ export class OrderListPager extends Observable {
       this._pageIndex = 1;
       this._hasNext = rsp.data?.hasNext ?? false;
       this._orderList = rsp.data?.items ?? [];
+      this._shownPhones = new Map();
       this._generation++;
       this._listKnown = true;
     } else {

@@ -22,6 +22,8 @@ interface SettingTabFrameProps {
   /** Pull to refresh: the gesture ends at once, the list is replaced when the answer comes. */
   onRefresh: () => void;
   onBarAction: CommonSettingBarProps['onAction'];
+  /** The cards scroll themselves (a list that draws only the rows on screen) and fill the area. */
+  ownScroller?: boolean;
   /** The cards; nothing while the list is empty. */
   children?: ReactNode;
 }
@@ -39,6 +41,7 @@ export function SettingTabFrame({
   onAdd,
   onRefresh,
   onBarAction,
+  ownScroller = false,
   children,
 }: SettingTabFrameProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -65,7 +68,7 @@ export function SettingTabFrame({
   return (
     <div className={styles.area}>
       <div className={styles.listArea}>
-        <div ref={list} className={styles.scroller} data-setting-list>
+        <div ref={list} className={ownScroller ? styles.filled : styles.scroller} data-setting-list>
           <PullToRefresh completeDelay={0} onRefresh={async () => onRefresh()}>
             {children}
           </PullToRefresh>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ListViewport } from '../../../../components/list_viewport_mock';
 import { SheetLayer } from '../../../../components/sheet/sheet_layer';
 import { closeAllSheets } from '../../../../components/sheet/show_sheet';
 import type { CommonRsp } from '../../../../models/common.m';
@@ -30,6 +31,7 @@ function renderArea(online: ImStudentData[] = ONLINE) {
       <StuListArea groupId="@TGS#1" liveRoomId="lr-1" services={services} />
       <SheetLayer />
     </>,
+    { wrapper: ListViewport },
   );
   return { services, view, release: (rsp: CommonRsp) => act(() => release(rsp)) };
 }

@@ -1,12 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
+import { VirtualList } from '../../../../components/virtual_list';
 import type { ImStudentData } from '../../../../models/student.m';
 import { useStore } from '../../../../provider/hooks';
 import { print } from '../../../../utils/log/print';
 import { StuListItem } from './stu_list_item';
 import { StuListModel, type StuListServices, type StuSubTab } from './stu_list_model';
+import { studentKeys } from './stu_list_reuse';
 import { STU_MORE_OPT_DIALOG_HEIGHT, StuMoreOptDialog } from './stu_more_opt_dialog';
 
 const BLUE = '#065CFF';
@@ -35,25 +37,31 @@ export function StuListArea({ groupId, liveRoomId, services }: StuListAreaProps)
     return () => model.stop();
   }, [model]);
 
-  const openMore = (student: ImStudentData) => {
-    print('点击了更多操作按钮');
-    let acting = false;
-    void showBottomSheet(
-      (close) => (
-        <StuMoreOptDialog
-          student={student}
-          onAction={(type, newValue) => {
-            // One action per sheet: further taps while it is on its way change nothing.
-            if (acting) return;
-            acting = true;
-            void model.operate(student, type, newValue).finally(() => close());
-          }}
-        />
-      ),
-      { title: '操作', height: STU_MORE_OPT_DIALOG_HEIGHT },
-    );
-  };
+  // One callback for every row, so an unchanged row is not drawn again.
+  const openMore = useCallback(
+    (student: ImStudentData) => {
+      print('点击了更多操作按钮');
+      let acting = false;
+      void showBottomSheet(
+        (close) => (
+          <StuMoreOptDialog
+            student={student}
+            onAction={(type, newValue) => {
+              // One action per sheet: further taps while it is on its way change nothing.
+              if (acting) return;
+              acting = true;
+              void model.operate(student, type, newValue).finally(() => close());
+            }}
+          />
+        ),
+        { title: '操作', height: STU_MORE_OPT_DIALOG_HEIGHT },
+      );
+    },
+    [model],
+  );
 
+  const stuList = model.stuList;
+  const keys = useMemo(() => studentKeys(stuList), [stuList]);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <StuListHeader
@@ -62,22 +70,20 @@ export function StuListArea({ groupId, liveRoomId, services }: StuListAreaProps)
         offlineCount={model.offlineCount}
         onTap={(tab) => model.tabClick(tab)}
       />
-      <div
-        role="tabpanel"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: dh(10) }}
-      >
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
         {model.stuList.length === 0 ? (
           <StuListEmpty failed={model.listFailed} />
         ) : (
-          <div role="list">
-            {model.stuList.map((student, i) => (
-              <StuListItem
-                key={`${student.memberId ?? ''}#${i}`}
-                student={student}
-                onMore={() => openMore(student)}
-              />
-            ))}
-          </div>
+          // Each sub-tab's list starts at its top.
+          <VirtualList
+            rowHeight={66}
+            key={model.tab}
+            data={model.stuList}
+            label="学员列表"
+            itemKey={(i) => keys[i] ?? i}
+            renderItem={(_, student) => <StuListItem student={student} onMore={openMore} />}
+            footer={<div style={{ height: dh(10) }} />}
+          />
         )}
       </div>
     </div>

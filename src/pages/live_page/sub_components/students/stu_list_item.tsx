@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import moreDots from '../../../../assets/images/live/stu_more_dots.svg';
 import vipBadge from '../../../../assets/images/live/vip_badge.svg';
@@ -6,6 +6,7 @@ import type { ImStudentData } from '../../../../models/student.m';
 import { safeImageUrl } from '../../../../utils/tool/safe_url';
 import { UserUtil } from '../../../../utils/tool/user_util';
 import { stuBadge } from './stu_actions';
+import { countRender } from '../../../../utils/log/render_counts';
 
 const AVATAR = 40;
 
@@ -14,14 +15,18 @@ const BADGE_COLOURS = {
   yellow: { background: '#FFC53D', color: '#5C3A00' },
 } as const;
 
-/** One student card: avatar with its badge, name, V mark and the more button. */
-export function StuListItem({
+/**
+ * One student card: avatar with its badge, name, V mark and the more button. Drawn again
+ * only when its record changes (the list keeps the record of an unchanged student).
+ */
+export const StuListItem = memo(function StuListItem({
   student,
   onMore,
 }: {
   readonly student: ImStudentData;
-  readonly onMore: () => void;
+  readonly onMore: (student: ImStudentData) => void;
 }) {
+  countRender('StuListItem');
   const name = student.memberName ?? '';
   const badge = stuBadge(student);
   return (
@@ -83,7 +88,7 @@ export function StuListItem({
       <button
         type="button"
         aria-label="更多操作"
-        onClick={onMore}
+        onClick={() => onMore(student)}
         style={{
           width: dw(40),
           height: dw(40),
@@ -101,7 +106,7 @@ export function StuListItem({
       </button>
     </div>
   );
-}
+});
 
 /**
  * The picture at `memberPic` when there is one, else the letter avatar of the name; also

@@ -209,3 +209,39 @@ describe('StuListModel', () => {
     expect(services.online).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an online refresh that brings what is shown', () => {
+  const mia = { memberId: 'a', memberName: 'Mia', isShutUp: false };
+  const bo = { memberId: 'b', memberName: 'Bo' };
+
+  it('changes nothing: no notification, the same list and records', async () => {
+    const { model, answer } = started();
+    await answer('online', { data: [mia, bo] });
+    const shown = model.stuList;
+    const listener = vi.fn();
+    model.addListener(listener);
+    await vi.advanceTimersByTimeAsync(ONLINE_STU_REFRESH_MS);
+    await answer('online', { data: [{ ...mia }, { ...bo }] });
+    expect(listener).not.toHaveBeenCalled();
+    expect(model.stuList).toBe(shown);
+    model.stop();
+  });
+
+  it.each([
+    ['a changed flag', [{ ...mia, isShutUp: true }, bo], [false, true]],
+    ['a student gone in front', [bo], [true]],
+    ['a student come in front', [{ memberId: 'c' }, mia, bo], [false, true, true]],
+    ['a key more', [{ ...mia, isV: true }, bo], [false, true]],
+  ])('keeps the record of every unchanged student (%s)', async (_, next, kept) => {
+    const { model, answer } = started();
+    await answer('online', { data: [mia, bo] });
+    const before = new Map(model.stuList.map((s) => [s.memberId, s]));
+    const listener = vi.fn();
+    model.addListener(listener);
+    await vi.advanceTimersByTimeAsync(ONLINE_STU_REFRESH_MS);
+    await answer('online', { data: next });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.stuList.map((s) => s === before.get(s.memberId))).toEqual(kept);
+    model.stop();
+  });
+});

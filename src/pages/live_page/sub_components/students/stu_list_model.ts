@@ -13,6 +13,7 @@ import { failureText } from '../../../../utils/tool/failure_text';
 import { Tips } from '../../../../utils/tool/tips';
 import { WriteActions } from '../../../../utils/tool/write_action';
 import { operateTypeOf, stuOptLabel, type StuOptType } from './stu_actions';
+import { reuseUnchanged } from './stu_list_reuse';
 
 /**
  * What to say of a student list that did not come: no answer, an answer of the wrong shape,
@@ -195,12 +196,17 @@ export class StuListModel extends Observable {
       this.notifyListeners();
       return;
     }
+    const news = fetches.failureSaid || !this._known[tab];
     fetches.failureSaid = false;
     this._known[tab] = true;
     const list = out.kind === 'answer' ? (out.rsp.data ?? []) : [];
+    const count = tab === 0 ? this._onlineCount : this._offlineCount;
+    const shown = this._tab === tab ? reuseUnchanged(this._stuList, list) : this._stuList;
+    // The 5 s refresh mostly brings what is shown: then nothing is drawn again.
+    if (!news && list.length === count && shown === this._stuList) return;
     if (tab === 0) this._onlineCount = list.length;
     else this._offlineCount = list.length;
-    if (this._tab === tab) this._stuList = list;
+    this._stuList = shown;
     this.notifyListeners();
   }
 }

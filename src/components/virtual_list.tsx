@@ -1,0 +1,101 @@
+import { forwardRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Virtuoso, type Components } from 'react-virtuoso';
+
+/**
+ * Height drawn beyond the visible part of a list, above and below, in px: a quick fling
+ * still lands on drawn rows, and the DOM holds about a screen more than is shown.
+ */
+const OVERSCAN = { top: 400, bottom: 600 };
+
+const FILL: CSSProperties = { height: '100%' };
+
+interface ListContext {
+  /** Accessible name of the list; the list has the list role only when it is named. */
+  readonly label: string | undefined;
+  /** Drawn after the last row, inside the scroller (the end row of a paged list). */
+  readonly footer: ReactNode;
+}
+
+const LIST_COMPONENTS: Components<unknown, ListContext> = {
+  List: forwardRef(function RowList({ context, ...props }, ref) {
+    const named = context?.label !== undefined;
+    return (
+      <div
+        {...props}
+        ref={ref}
+        role={named ? 'list' : undefined}
+        aria-label={named ? context.label : undefined}
+      />
+    );
+  }),
+  // A row's own margins stay inside its box, so the measured height is the height it takes.
+  Item: ({ context: _context, item: _item, ...props }) => (
+    <div {...props} style={{ ...props.style, display: 'flow-root' }} />
+  ),
+  Footer: ({ context }) => <>{context?.footer}</>,
+};
+
+export interface VirtualListProps<T> {
+  readonly data: readonly T[];
+  /** A stable key per row, so a row's DOM and its memoised render follow its record. */
+  readonly itemKey: (index: number, item: T) => Key;
+  readonly renderItem: (index: number, item: T) => ReactNode;
+  /** Drawn after the last row (an end row with its spinner or "没有更多了"). */
+  readonly footer?: ReactNode;
+  /** Names the list (it takes the list role then). */
+  readonly label?: string;
+  readonly className?: string;
+  readonly testId?: string;
+  /**
+   * As high as its rows (and end row) while they fit, instead of filling its parent: for a
+   * sheet sized by its content. The parent, a column flex box, lets it shrink to fit.
+   */
+  readonly fitContent?: boolean;
+  /**
+   * About how high a row is, in design units of width: rows not yet drawn are counted at this
+   * height, so the end row stands about where it will be from the first drawing on (the list
+   * asks no page early because its rows were not measured yet).
+   */
+  readonly rowHeight: number;
+}
+
+/** px of `units` design units of width (the design space is 375 wide). */
+const widthUnits = (units: number) => (units * window.innerWidth) / 375;
+
+/** Height of an end row, in design units, while a list sized by its content is measured. */
+const END_ROW_ESTIMATE = 44;
+
+/**
+ * A long list that draws only the rows on screen and a margin around them, whatever its
+ * length; the scroller is its own (it fills its parent's height). Give it a new React key
+ * to start it over at its top.
+ */
+export function VirtualList<T>({
+  data,
+  itemKey,
+  renderItem,
+  footer,
+  label,
+  className,
+  testId,
+  fitContent = false,
+  rowHeight,
+}: VirtualListProps<T>) {
+  const rowPx = widthUnits(rowHeight);
+  const [height, setHeight] = useState(() => data.length * rowPx + widthUnits(END_ROW_ESTIMATE));
+  return (
+    <Virtuoso<T, ListContext>
+      style={fitContent ? { height, minHeight: 0, flexShrink: 1 } : FILL}
+      totalListHeightChanged={fitContent ? setHeight : undefined}
+      className={className}
+      data-testid={testId}
+      data={data}
+      computeItemKey={itemKey}
+      itemContent={renderItem}
+      increaseViewportBy={OVERSCAN}
+      defaultItemHeight={rowPx}
+      context={{ label, footer }}
+      components={LIST_COMPONENTS as Components<T, ListContext>}
+    />
+  );
+}
