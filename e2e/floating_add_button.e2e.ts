@@ -15,7 +15,9 @@ async function placeCheckBox(page: Page, where: 'under' | 'below'): Promise<numb
     // The button's place when it stands out (its offsets are not moved by a transform).
     const top = home.top + button.offsetTop;
     const centre = top + button.offsetHeight / 2;
-    const scroller = button.parentElement!.querySelector<HTMLElement>('[data-setting-list]')!;
+    const list = button.parentElement!.querySelector<HTMLElement>('[data-setting-list]')!;
+    // The goods draw only their cards on screen, in a scroller of their own inside the list.
+    const scroller = list.querySelector<HTMLElement>('[data-virtuoso-scroller]') ?? list;
     const boxes = Array.from(scroller.querySelectorAll<HTMLElement>('[data-check]'));
     const i = boxes.findIndex((b) => b.getBoundingClientRect().top > centre);
     const box = () => boxes[i]!.getBoundingClientRect();

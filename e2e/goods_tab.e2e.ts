@@ -197,8 +197,10 @@ describe('goods tab', () => {
     await page.getByRole('button', { name: '添加', exact: true }).click();
     const sheet = page.locator('.adm-popup-body');
     // The first type scrolled down to its end row, which brings its second page.
-    // The rows' list (the parent of each row), a swipe at a time until the next page is asked.
-    const list = sheet.getByRole('checkbox', { name: MATH }).locator('..');
+    // The rows' scroller (the list draws only its rows on screen), a swipe at a time until
+    // the next page is asked.
+    await sheet.getByRole('checkbox', { name: MATH }).waitFor();
+    const list = sheet.locator('[data-virtuoso-scroller]');
     await expect
       .poll(async () => {
         await scrollByFinger(page, list, 400);

@@ -68,7 +68,7 @@ describe('purchase records', () => {
       .poll(
         async () => {
           if ((await target.count()) > 0) return true;
-          await page.getByTestId('order-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await page.getByTestId('order-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
           return false;
         },
         { timeout: 15_000 },
@@ -202,6 +202,7 @@ describe('purchase records', () => {
         if (r.url().startsWith('tel:')) resolve(r.url());
       }),
     );
+    await scrollUntil(plain, card(plain, '王大锤'));
     await card(plain, '王大锤').getByRole('button', { name: '拨打' }).click();
     await expect(viaTel).resolves.toBe('tel:+8613912345678');
   });

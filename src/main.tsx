@@ -24,6 +24,7 @@ function guardUncaughtErrors(): void {
  */
 function exposeDeveloperHandle(): void {
   if (!hasDeveloperHandle(import.meta.env.MODE)) return;
+  renderCounts.start();
   Object.defineProperty(window, '__assistantConsole', {
     value: Object.freeze({ debugLog, navigator: commonConfig.navigator, renderCounts }),
   });

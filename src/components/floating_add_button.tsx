@@ -61,7 +61,9 @@ function useStepAside(
       clearTimeout(rest);
       rest = setTimeout(settle, REST_MS);
     };
-    list.addEventListener('scroll', onScroll, { passive: true });
+    // Captured: a list that scrolls inside `list` (one that draws only its rows on screen)
+    // moves the cards as much as `list` itself scrolling does.
+    list.addEventListener('scroll', onScroll, { passive: true, capture: true });
     // Cards come, go and change height (a reload, a quota label) without a scroll.
     const resized = new ResizeObserver(() => {
       if (rest === undefined) settle();
@@ -70,7 +72,7 @@ function useStepAside(
     if (list.firstElementChild) resized.observe(list.firstElementChild);
     settle();
     return () => {
-      list.removeEventListener('scroll', onScroll);
+      list.removeEventListener('scroll', onScroll, { capture: true });
       resized.disconnect();
       clearTimeout(rest);
     };

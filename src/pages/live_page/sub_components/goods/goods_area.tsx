@@ -87,7 +87,6 @@ export function GoodsArea({ liveRoomId, tabController }: GoodsAreaProps) {
           rowHeight={152}
           data={goodsList}
           className={styles.list}
-          label="商品列表"
           testId="goods-list"
           itemKey={(i) => keys[i] ?? i}
           renderItem={(i, item) => (
