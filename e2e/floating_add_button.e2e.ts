@@ -44,6 +44,8 @@ describe('the floating "添加" button', () => {
       await enterRoom(page, env.sandbox);
       await tap(page, page.getByRole('tab', { name: tab }));
       await addButton(page).waitFor();
+      // The goods list draws its cards a frame after it is laid out.
+      await page.locator('[data-setting-list] [data-check]').last().waitFor();
 
       const under = await placeCheckBox(page, 'under');
       const box = page.locator('[data-setting-list] [data-check]').nth(under);
