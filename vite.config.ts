@@ -26,8 +26,9 @@ export default defineConfig(({ mode }) => ({
     // split: the IM SDK (about 710 kB), the player and its stream libraries (up to 630 kB).
     // The first screen's size is watched by bench/bundle_size.mjs against its own goal.
     chunkSizeWarningLimit: 750,
-    // The engine floor (browserslist in package.json): syntax and CSS are lowered to it.
-    target: engineFloor.buildTarget,
+    // The engine floor (browserslist in package.json): syntax and CSS are lowered to it. The
+    // scripts' target comes from the floor plugins (plugin-legacy's modern targets, which
+    // would override one set here and say so on every build); the CSS target is ours.
     cssTarget: engineFloor.buildTarget,
     // Every engine at the floor has modulepreload (Chrome 66): no polyfill for it.
     modulePreload: { polyfill: false },
@@ -36,6 +37,9 @@ export default defineConfig(({ mode }) => ({
     // `name` / `length`, which TypeScript refuses; the bundled packages declare no fields.
     rolldownOptions: {
       transform: { assumptions: { setPublicClassFields: true } },
+      // The bundler's report of slow plugins names the floor's own (the polyfill scan, the
+      // syntax check reading every chunk, about a second each, by design) on every build.
+      checks: { bundlerTimings: false },
       onwarn(warning, warn) {
         if (!isVendorEval(warning)) warn(warning);
       },
