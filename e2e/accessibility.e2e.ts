@@ -82,10 +82,7 @@ describe('accessibility audit', () => {
           await p.getByRole('button', { name: '发送' }).waitFor();
         },
         close: async (p) => {
-          await p
-            .locator('.adm-mask')
-            .last()
-            .click({ position: { x: 10, y: 10 } });
+          await tap(p, { x: 10, y: 10 });
           await p.getByRole('button', { name: '发送' }).waitFor({ state: 'detached' });
         },
       },

@@ -139,6 +139,8 @@ describe('the engine floor', () => {
 
   it('shows the load failure when the main script does not parse, once the first screen is late', async () => {
     const page = await env.newPage();
+    // The syntax error is provoked here and read below: not reported as a stray page error.
+    page.removeAllListeners('pageerror');
     const errors = consoleErrors(page);
     await page.route(ENTRY_SCRIPT, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'export const broken = (;' }),
