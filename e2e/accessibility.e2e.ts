@@ -117,6 +117,36 @@ describe('accessibility audit', () => {
         },
       },
       {
+        screen: '提问视图',
+        open: async (p) => {
+          await p.getByRole('button', { name: '提问', exact: true }).click();
+          await p.getByRole('switch', { name: '只看未回复' }).waitFor();
+        },
+        close: async (p) => {
+          await p.getByRole('button', { name: '全部', exact: true }).click();
+          await p.getByText('（36）').waitFor();
+        },
+      },
+      {
+        screen: '快捷回复列表',
+        open: async (p) => {
+          await p.getByPlaceholder('说点什么吧~').fill('/');
+          await p.getByRole('button', { name: '管理快捷回复' }).waitFor();
+        },
+      },
+      {
+        screen: '快捷回复',
+        open: async (p) => {
+          await p.getByRole('button', { name: '管理快捷回复' }).click();
+          await p.getByRole('dialog', { name: '快捷回复' }).waitFor();
+        },
+        close: async (p) => {
+          await p.goBack();
+          await p.getByRole('dialog', { name: '快捷回复' }).waitFor({ state: 'detached' });
+          await p.getByPlaceholder('说点什么吧~').fill('');
+        },
+      },
+      {
         screen: '购买记录',
         open: async (p) => {
           await p.getByRole('button', { name: '购物车' }).click();

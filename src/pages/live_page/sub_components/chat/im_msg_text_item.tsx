@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ImMessage } from '../../../../platform/im/im_message';
+import { useStoreSelect } from '../../../../provider/hooks';
 import { outboxMarkOf } from '../../../../provider/live_im_msg_store';
 import { replyQuoteText, rowCustomDataOf } from './msg_custom_data';
 import { MsgRowHeader } from './msg_row_header';
@@ -7,7 +8,7 @@ import { OutboxStatus } from './outbox_status';
 import { RichTextView } from './rich_text_view';
 import { splitRichText, type RichRun } from './rich_text';
 import { AnsweredBy } from './triage/answered_by';
-import type { KeywordHit } from './triage/chat_triage';
+import type { AnswerSource, KeywordHit } from './triage/chat_triage';
 import { keywordRuns } from './triage/keyword_runs';
 import { useLongPress, type PressPoint } from './use_long_press';
 import styles from './msg_rows.module.css';
@@ -33,8 +34,8 @@ interface ImMsgItemProps {
 interface ImMsgTextItemProps extends ImMsgItemProps {
   /** Where the text holds the assistant's keywords: a bar at the left, the words in bold. */
   keywordHit?: KeywordHit;
-  /** A question answered, in the question view: who answered ("" when they have no name). */
-  answeredBy?: string;
+  /** In the question view: who answered the question, under it once someone did. */
+  answers?: AnswerSource;
   /** The question view's "回复": answer this question. */
   onAnswer?: (message: ImMessage) => void;
 }
@@ -78,7 +79,7 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
   onLongPress,
   onRetry,
   firstWords,
-  answeredBy,
+  answers,
   onAnswer,
 }: ImMsgTextItemProps) {
   const rowData = rowCustomDataOf(message);
@@ -120,15 +121,25 @@ export const ImMsgTextItem = memo(function ImMsgTextItem({
           </div>
         )}
         {outbox && <OutboxStatus message={message} mark={outbox} onRetry={onRetry} />}
-        {answeredBy !== undefined && (
-          <div className={styles.answered}>
-            <AnsweredBy nickName={answeredBy} />
-          </div>
-        )}
+        {answers && <AnsweredLine answers={answers} message={message} />}
       </div>
     </div>
   );
 });
+
+/**
+ * "已由 X 回复" under an answered question. It follows the answers itself: an answer redraws
+ * this line, not the rows around it.
+ */
+function AnsweredLine({ answers, message }: { answers: AnswerSource; message: ImMessage }) {
+  const nickName = useStoreSelect(answers, (a) => a.answerOf(message)?.nickName);
+  if (nickName === undefined) return null;
+  return (
+    <div className={styles.answered}>
+      <AnsweredBy nickName={nickName} />
+    </div>
+  );
+}
 
 function AnswerButton({
   message,

@@ -267,7 +267,7 @@ export function MsgListView({
             onLongPress={onRowLongPress}
             onRetry={onRetry}
             firstWords={firstWords}
-            answeredBy={questions ? triage.answerOf(message)?.nickName : undefined}
+            answers={questions ? triage : undefined}
             onAnswer={questions ? onAnswer : undefined}
           />
         );
@@ -412,16 +412,13 @@ const MsgRows = memo(function MsgRows({
   // Every message follows the store itself; a view follows the triage, which tells of
   // changes to its own list only.
   const store = useLookupStore(LiveImMsgStore);
-  // Rows whose marks changed (first words found for rows drawn before, questions answered in
-  // the question view) are drawn again, here and not in the whole tab.
+  // Rows drawn before their marks were worked out (first words of what the store held when
+  // the triage began, views built again) are drawn again, here and not in the whole tab.
   const rowsVersion = useStoreSelect(triage, (t) => t.rowsVersion);
-  const answersVersion = useStoreSelect(triage, (t) =>
-    view === 'question' ? t.answersVersion : 0,
-  );
   const renderMarkedRow = useCallback(
     (index: number, message: ImMessage) => renderRow(index, message),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [renderRow, rowsVersion, answersVersion],
+    [renderRow, rowsVersion],
   );
   const messages = useDeferredValue(
     useStoreSelect<Observable, readonly ImMessage[]>(view === 'all' ? store : triage, () =>

@@ -218,18 +218,16 @@ describe('ChatTriage: answered questions', () => {
     expect(texts('question')).toEqual(['怎么下单？']);
   });
 
-  it('shows only open questions while "只看未回复" is on, and tells the rows to draw again', () => {
+  it('shows only open questions while "只看未回复" is on, and tells of each answer', () => {
     const { store, triage, texts } = setup([]);
     const [a, b] = [question(), msg('几点开始？')];
     store.addImMsgAll([a, b]);
     triage.setOnlyOpen(true);
     expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);
-    const version = triage.answersVersion;
     const told = vi.fn();
     triage.addListener(told);
     store.addImMsgAll([answer(a)]);
     expect(texts('question')).toEqual(['几点开始？']);
-    expect(triage.answersVersion).toBeGreaterThan(version);
     expect(told).toHaveBeenCalled();
     triage.setOnlyOpen(false);
     expect(texts('question')).toEqual(['怎么下单？', '几点开始？']);

@@ -74,7 +74,6 @@ export class ChatTriage extends Observable implements AnswerSource {
   private readonly _heard = new WeakSet<ImMessage>();
   private readonly _firstWords = new WeakSet<ImMessage>();
   private _rowsVersion = 0;
-  private _answersVersion = 0;
   private _hits = new WeakMap<ImMessage, KeywordHit>();
   private _matcher: KeywordMatcher;
   private _last: readonly ImMessage[] = EMPTY;
@@ -143,11 +142,6 @@ export class ChatTriage extends Observable implements AnswerSource {
    */
   get rowsVersion(): number {
     return this._rowsVersion;
-  }
-
-  /** Bumped whenever a question the store holds got its first answer or another answerer. */
-  get answersVersion(): number {
-    return this._answersVersion;
   }
 
   /** The messages of a view, oldest first: the store's own list for "all". */
@@ -311,7 +305,6 @@ export class ChatTriage extends Observable implements AnswerSource {
     if (!this._lists.question.some(touches)) return false;
     this._open = this._open.filter((m) => !touches(m));
     for (const m of this._unseen.question) if (touches(m)) this._unseen.question.delete(m);
-    this._answersVersion++;
     return true;
   }
 

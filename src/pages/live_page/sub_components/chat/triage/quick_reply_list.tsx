@@ -30,20 +30,19 @@ export function QuickReplyList({ replies, query, onPick, onManage }: QuickReplyL
   const empty = replies.phrases.length === 0 ? '还没有快捷回复' : '没有匹配的快捷回复';
   return (
     <div className={styles.list} onMouseDown={keepFocus} data-testid="quick-reply-list">
-      <div className={styles.phrases} role="list" aria-label="快捷回复">
-        {phrases.length === 0 && <div className={styles.none}>{empty}</div>}
-        {phrases.map((phrase) => (
-          <button
-            key={phrase}
-            type="button"
-            role="listitem"
-            className={styles.phrase}
-            onClick={() => onPick(phrase)}
-          >
-            {phrase}
-          </button>
-        ))}
-      </div>
+      {phrases.length === 0 ? (
+        <div className={styles.none}>{empty}</div>
+      ) : (
+        <div className={styles.phrases} role="list" aria-label="快捷回复">
+          {phrases.map((phrase) => (
+            <div key={phrase} role="listitem">
+              <button type="button" className={styles.phrase} onClick={() => onPick(phrase)}>
+                {phrase}
+              </button>
+            </div>
+          ))}
+        </div>
+      )}
       <button type="button" className={styles.manage} onClick={onManage}>
         管理快捷回复
       </button>
