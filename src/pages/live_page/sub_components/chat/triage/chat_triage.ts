@@ -161,9 +161,9 @@ export class ChatTriage extends Observable implements AnswerSource {
     this.notifyListeners();
   }
 
-  /** The first answer the store holds to a message (by its seq); undefined while none. */
+  /** The first answer the store holds to a question (by its seq); undefined while none. */
   answerOf(message: ImMessage): Answer | undefined {
-    const seq = quotedSeqOf(message.seq);
+    const seq = this.marksOf(message).seq;
     return seq === undefined ? undefined : this._answers.get(seq);
   }
 
@@ -299,7 +299,7 @@ export class ChatTriage extends Observable implements AnswerSource {
       changed.add(seq);
     }
     const touches = (m: ImMessage) => {
-      const seq = quotedSeqOf(m.seq);
+      const seq = this.marksOf(m).seq;
       return seq !== undefined && changed.has(seq);
     };
     if (!this._lists.question.some(touches)) return false;
@@ -402,7 +402,12 @@ function inputOf(message: ImMessage) {
     ...(view.messageReply?.quotedSeq !== undefined
       ? { quotedSeq: view.messageReply.quotedSeq }
       : {}),
+    ...optionalSeq(quotedSeqOf(message.seq)),
   };
+}
+
+function optionalSeq(seq: string | undefined): { seq?: string } {
+  return seq === undefined ? {} : { seq };
 }
 
 /** `next` is `prev` with messages appended (the store appends by copying). */

@@ -160,6 +160,8 @@ export interface TriageInput {
   readonly quotedSender?: string;
   /** The seq of the message a reply quotes (see `quotedSeqOf`). */
   readonly quotedSeq?: string;
+  /** The message's own seq, in the form quotes are read in (see `quotedSeqOf`). */
+  readonly seq?: string;
 }
 
 /** Who is asking: the assistant, and whether a text came through the robot accounts. */
@@ -179,6 +181,8 @@ export interface TriageMarks {
   readonly answers?: string;
   /** It may be a viewer's first words: an ordinary message of a viewer. */
   readonly firstWordsApply: boolean;
+  /** Its own seq, by which answers name it (questions only). */
+  readonly seq?: string;
 }
 
 const TEXT_ELEM = 1;
@@ -220,8 +224,10 @@ export function triageMarksOf(input: TriageInput, context: TriageContext): Triag
   if (text !== '' && context.isRobotText(text)) return NO_MARKS;
   const ordinary = input.zelMsgType === ORDINARY_TEXT && !isStaffSender(input);
   const viewerText = text !== '' && ordinary;
+  const question = viewerText && isQuestionText(text);
   return {
-    question: viewerText && isQuestionText(text),
+    question,
+    ...(question && input.seq !== undefined ? { seq: input.seq } : {}),
     vip: input.isVip,
     replyToMe:
       text !== '' && context.localUserId !== '' && input.quotedSender === context.localUserId,
