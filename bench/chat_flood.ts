@@ -90,7 +90,9 @@ const OUT = resolve(
       'results',
       MODE === 'flood'
         ? process.argv.includes('--triage')
-          ? 'chat_flood_triage.json'
+          ? process.argv.includes('--answers')
+            ? 'chat_flood_answers.json'
+            : 'chat_flood_triage.json'
           : 'chat_flood.json'
         : `chat_flood_${MODE}.json`,
     ),
