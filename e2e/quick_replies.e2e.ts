@@ -101,6 +101,10 @@ describe('quick replies', () => {
       .toEqual(['优惠券在右下角购物车里领取', '声音有点小（36）']);
     await field.pressSequentially('没有这句');
     await page.getByText('没有匹配的快捷回复').waitFor();
+    // The back key closes the list, not the room.
+    await page.goBack();
+    await page.getByText('没有匹配的快捷回复').waitFor({ state: 'detached' });
+    await expect(field.inputValue()).resolves.toBe('/没有这句');
   });
 
   it('refuses a blank, a duplicate, an over-long and a 51st phrase, and keeps markup as typed', async () => {

@@ -6,24 +6,37 @@ import { LiveBottomBar, type SendCallback } from './live_bottom_bar';
 import { LiveBottomBarController } from './live_bottom_bar_controller';
 import type { RobotCmdSettings } from './robot_cmd';
 import { TextBuffer } from './text_buffer';
+import { QuickReplies } from '../triage/quick_replies';
+import { QuickReplyOpener } from '../triage/quick_reply_list';
+import { memoryStorage } from '../triage/prefs_test_support';
 
-function setup(robotCmdData: RobotCmdSettings = { enable: false, cmd: '' }) {
+function setup(
+  robotCmdData: RobotCmdSettings = { enable: false, cmd: '' },
+  phrases: string[] = [],
+) {
   const buffer = new TextBuffer();
   const controller = new LiveBottomBarController();
   const onSend = vi.fn<SendCallback>();
   const onButton = vi.fn();
+  const quickReplies = new QuickReplies('q', Promise.resolve(memoryStorage().sp));
+  for (const phrase of [...phrases].reverse()) quickReplies.add(phrase);
+  const opener = new QuickReplyOpener();
   const view = renderWithStores(
     <LiveBottomBar
       msgInputController={buffer}
       bottomBarController={controller}
+      quickReplies={quickReplies}
+      quickReplyOpener={opener}
       robotCmdData={robotCmdData}
       onSend={onSend}
       onButton={onButton}
     />,
   );
   const field = () => screen.getByPlaceholderText('说点什么吧~') as HTMLTextAreaElement;
-  return { ...view, buffer, controller, onSend, onButton, field };
+  return { ...view, buffer, controller, onSend, onButton, field, quickReplies, opener };
 }
+
+const listed = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 
 describe('LiveBottomBar', () => {
   it('sends on Enter with the pending reply, and on a trailing line break without it', async () => {
@@ -92,5 +105,50 @@ describe('LiveBottomBar', () => {
     // Emptied by the list once sent, kept when refused: not by the panel itself.
     expect(buffer.text).toBe('[送花');
     expect(screen.getAllByRole('button', { name: /^\[.+\]$/ })).toHaveLength(21);
+  });
+
+  describe('the phrase list', () => {
+    const phrases = ['Hello 同学们', '链接在购物车'];
+
+    it('lists the phrases matching what follows "/", and a pick goes in unsent with the reply', async () => {
+      const { field, buffer, controller, onSend, quickReplies } = setup(undefined, phrases);
+      const replied = textMessage({ nickName: '小明', text: '链接呢' });
+      act(() => controller.setReplyMsg(replied));
+      fireEvent.change(field(), { target: { value: '/' } });
+      expect(listed()).toEqual(phrases);
+      fireEvent.change(field(), { target: { value: '/HELLO' } });
+      expect(listed()).toEqual(['Hello 同学们']);
+      fireEvent.change(field(), { target: { value: '/购物' } });
+      await userEvent.click(screen.getByRole('button', { name: '链接在购物车' }));
+      expect(buffer.text).toBe('链接在购物车');
+      expect(listed()).toEqual([]);
+      expect(onSend).not.toHaveBeenCalled();
+      expect(controller.replyMsg).toBe(replied);
+      expect(quickReplies.phrases).toEqual(['链接在购物车', 'Hello 同学们']);
+    });
+
+    it('stays shut while the text is a robot command', () => {
+      const { field } = setup({ enable: true, cmd: '/' }, phrases);
+      fireEvent.change(field(), { target: { value: '/3:W' } });
+      expect(listed()).toEqual([]);
+      fireEvent.change(field(), { target: { value: '/链' } });
+      expect(listed()).toEqual(['链接在购物车']);
+    });
+
+    it('opened from a question over a draft: the draft stays and the phrase goes after it', async () => {
+      const { field, buffer, opener } = setup(undefined, phrases);
+      act(() => opener.open());
+      expect(buffer.text).toBe('/');
+      fireEvent.change(field(), { target: { value: '老师，' } });
+      act(() => opener.open());
+      expect(listed()).toEqual(phrases);
+      await userEvent.click(screen.getByRole('button', { name: '链接在购物车' }));
+      expect(buffer.text).toBe('老师，链接在购物车');
+      // Past the composer's 200 characters nothing goes in.
+      fireEvent.change(field(), { target: { value: '好'.repeat(195) } });
+      act(() => opener.open());
+      await userEvent.click(screen.getByRole('button', { name: '链接在购物车' }));
+      expect(buffer.text).toBe('好'.repeat(195));
+    });
   });
 });
