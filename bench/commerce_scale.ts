@@ -101,6 +101,9 @@ const PROBE = `(() => {
 
 type Check = string;
 
+/** A row of the student list (the chat's rows are list items too). */
+const STUDENT_ROW = '[role="listitem"][aria-label^="学员"]';
+
 interface Bench {
   page: Page;
   cdp: CDPSession;
@@ -257,16 +260,16 @@ async function students(b: Bench) {
   const firstRowsMs = await tapToFrame(
     b,
     page.getByRole('tab', { name: '我的学员' }),
-    `document.querySelector('[role="listitem"]') !== null`,
+    `document.querySelector('${STUDENT_ROW}') !== null`,
   );
   const openLongestTaskMs = await longestTask(b);
   const last = `学员${ONLINE_STUDENTS}`;
   const start = (await page.evaluate('performance.now()')) as number;
   const end = (await page.evaluate(`(async () => {
     const b = window.__bench;
-    const row = document.querySelector('[role="listitem"]');
+    const row = document.querySelector('${STUDENT_ROW}');
     const scroller = b.scrollerOf(row);
-    const shown = () => document.querySelector('[role="listitem"][aria-label="${last}"]') !== null;
+    const shown = () => document.querySelector('${STUDENT_ROW}[aria-label="${last}"]') !== null;
     for (let i = 0; i < 400 && !shown(); i++) {
       scroller.scrollTop = scroller.scrollHeight;
       await b.frameWhen(() => true, 1000);
@@ -279,9 +282,7 @@ async function students(b: Bench) {
   // Refreshes that bring the same students.
   await page.waitForTimeout(REFRESHES * 5000 + 500);
   const refreshLongestTaskMs = await longestTask(b);
-  const student = (await page.evaluate(
-    `window.__bench.lastOnScreen('[role="listitem"]')`,
-  )) as string;
+  const student = (await page.evaluate(`window.__bench.lastOnScreen('${STUDENT_ROW}')`)) as string;
   const moreMs = await tapToFrame(
     b,
     page.locator(`[role="listitem"][aria-label="${student}"] [aria-label="更多操作"]`),

@@ -81,7 +81,8 @@ export function VirtualList<T>({
   fitContent = false,
   rowHeight,
 }: VirtualListProps<T>) {
-  const rowPx = widthUnits(rowHeight);
+  // Read once: the window's width is a layout read, too dear for every drawing of the list.
+  const [rowPx] = useState(() => widthUnits(rowHeight));
   const [height, setHeight] = useState(() => data.length * rowPx + widthUnits(END_ROW_ESTIMATE));
   return (
     <Virtuoso<T, ListContext>
