@@ -1,10 +1,9 @@
 import {
   control,
   controlState,
-  enterRoom,
+  enterRoomToCall,
   MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
-  recordToasts,
   requests,
   useE2e,
   waitForRecordedToast,
@@ -49,22 +48,9 @@ const rowRenders = (page: Page) =>
 describe('a room of thousands', () => {
   const env = useE2e();
 
-  async function openRoom({ host = false } = {}) {
-    const page = await env.newPage();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await recordToasts(page);
-    if (host) {
-      await page.addInitScript(() => {
-        const calls: string[] = [];
-        Object.assign(window, {
-          __calls: calls,
-          ModuleAssistantHost: { callPhone: (n: string) => calls.push(n) },
-        });
-      });
-    }
-    await enterRoom(page, env.sandbox);
-    return page;
-  }
+  /** The room's chat tab; `host` offers the host's call method, which records its numbers. */
+  const openRoom = async (options: { host?: boolean } = {}) =>
+    enterRoomToCall(await env.newPage(), env.sandbox, options);
 
   it('records paged to 30 pages stay under the node limit and still reveal, call and copy the right buyer', async () => {
     await control(env.sandbox, 'orders/seed', { liveRoomId: ROOM_ID, count: 2000 });

@@ -4,11 +4,10 @@ import {
   controlState,
   debugLogEntries,
   enterFromList,
-  enterRoom,
+  enterRoomToCall,
   MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
   readAllRows,
-  recordToasts,
   requests,
   setFault,
   tapOutside,
@@ -35,22 +34,8 @@ describe('purchase records', () => {
     (await controlState<{ entries: LogEntry[] }>(env.sandbox, 'orders/log')).entries;
 
   /** The room's chat tab; `host` offers the host's call method, which records its numbers. */
-  async function openRoom({ host = false } = {}) {
-    const page = await env.newPage();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await recordToasts(page);
-    if (host) {
-      await page.addInitScript(() => {
-        const calls: string[] = [];
-        Object.assign(window, {
-          __calls: calls,
-          ModuleAssistantHost: { callPhone: (n: string) => calls.push(n) },
-        });
-      });
-    }
-    await enterRoom(page, env.sandbox);
-    return page;
-  }
+  const openRoom = async (options: { host?: boolean } = {}) =>
+    enterRoomToCall(await env.newPage(), env.sandbox, options);
 
   async function openRecords(page: Page) {
     await page.getByRole('button', { name: '购物车' }).click();

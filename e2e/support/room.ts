@@ -1,5 +1,6 @@
 import { handOff, openConsole, type HandOffOptions, type Page } from './browser';
 import { assistantOf, type Sandbox } from './sandbox';
+import { recordToasts } from './toasts';
 
 /** The seeded room most tests work in: live, a real-person live, with chat history. */
 export const MAIN_ROOM = '高三数学冲刺直播课：导数压轴题精讲';
@@ -54,4 +55,29 @@ export async function enterRoom(
 ): Promise<void> {
   await openRoomList(page, sandbox, options);
   await enterFromList(page, roomName);
+}
+
+/**
+ * The main room's chat tab, ready to reach buyers: the clipboard allowed and toasts recorded.
+ * `host` offers the host's call method, which records the numbers it is given in
+ * `window.__calls`.
+ */
+export async function enterRoomToCall(
+  page: Page,
+  sandbox: Sandbox,
+  { host = false }: { host?: boolean } = {},
+): Promise<Page> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await recordToasts(page);
+  if (host) {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      Object.assign(window, {
+        __calls: calls,
+        ModuleAssistantHost: { callPhone: (n: string) => calls.push(n) },
+      });
+    });
+  }
+  await enterRoom(page, sandbox);
+  return page;
 }

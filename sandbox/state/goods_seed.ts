@@ -84,23 +84,7 @@ const ROOMS_WITHOUT_GOODS: readonly string[] = ['lr-1007'];
 
 export function seedRoomGoods(origin: string, liveRoomId: string): SandboxGoods[] {
   if (ROOMS_WITHOUT_GOODS.includes(liveRoomId)) return [];
-  return ROOM_GOODS.map((g, i) => ({
-    id: `${liveRoomId}-${g.goodsId}`,
-    goodsId: g.goodsId,
-    goodsName: g.name,
-    goodsType: g.type,
-    goodsImg: `${origin}/static/covers/${g.cover}`,
-    goodsSpecId: `${g.goodsId}-spec`,
-    goodsPrice: g.price,
-    goodsSpecName: '默认规格',
-    goodsPromotionPrice: g.price,
-    sort: i + 1,
-    shelfStatus: 0,
-    shelfTime: '2026-12-01 10:00:00',
-    showQuota: g.quota,
-    goodsSpecPrice: g.price === null ? '' : (g.price / 100).toFixed(2),
-    douProductId: '',
-  }));
+  return ROOM_GOODS.map((g, i) => roomGoodsOf(origin, liveRoomId, g, i, g.goodsId, g.name));
 }
 
 /**
@@ -110,23 +94,34 @@ export function seedRoomGoods(origin: string, liveRoomId: string): SandboxGoods[
 export function manyRoomGoods(origin: string, liveRoomId: string, count: number): SandboxGoods[] {
   return Array.from({ length: count }, (_, i) => {
     const g = ROOM_GOODS[i % ROOM_GOODS.length]!;
-    const goodsId = `gd-m${i + 1}`;
-    return {
-      id: `${liveRoomId}-${goodsId}`,
-      goodsId,
-      goodsName: `${i + 1}. ${g.name}`,
-      goodsType: g.type,
-      goodsImg: `${origin}/static/covers/${g.cover}`,
-      goodsSpecId: `${goodsId}-spec`,
-      goodsPrice: g.price,
-      goodsSpecName: '默认规格',
-      goodsPromotionPrice: g.price,
-      sort: i + 1,
-      shelfStatus: 0,
-      shelfTime: '2026-12-01 10:00:00',
-      showQuota: g.quota,
-      goodsSpecPrice: g.price === null ? '' : (g.price / 100).toFixed(2),
-      douProductId: '',
-    };
+    return roomGoodsOf(origin, liveRoomId, g, i, `gd-m${i + 1}`, `${i + 1}. ${g.name}`);
   });
+}
+
+/** One good on shelf in a room, at position `index` of its list. */
+function roomGoodsOf(
+  origin: string,
+  liveRoomId: string,
+  g: GoodsSeed,
+  index: number,
+  goodsId: string,
+  goodsName: string,
+): SandboxGoods {
+  return {
+    id: `${liveRoomId}-${goodsId}`,
+    goodsId,
+    goodsName,
+    goodsType: g.type,
+    goodsImg: `${origin}/static/covers/${g.cover}`,
+    goodsSpecId: `${goodsId}-spec`,
+    goodsPrice: g.price,
+    goodsSpecName: '默认规格',
+    goodsPromotionPrice: g.price,
+    sort: index + 1,
+    shelfStatus: 0,
+    shelfTime: '2026-12-01 10:00:00',
+    showQuota: g.quota,
+    goodsSpecPrice: g.price === null ? '' : (g.price / 100).toFixed(2),
+    douProductId: '',
+  };
 }

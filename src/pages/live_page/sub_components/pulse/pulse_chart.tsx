@@ -74,13 +74,12 @@ export function PulseChart({
   const values = [...(points ?? []), ...(bars ?? [])].map((p) => p.value);
   const max = niceMax(values.length > 0 ? Math.max(...values) : 0);
   const baseY = yOf(0, max);
-  const line = (points ?? []).map(
-    (p) => `${xOf(p.at, span).toFixed(1)},${yOf(p.value, max).toFixed(1)}`,
-  );
+  const dots = (points ?? []).map((p) => ({ x: xOf(p.at, span), y: yOf(p.value, max) }));
   return (
-    <figure className={styles.chart} aria-label={title}>
+    <figure className={styles.chart}>
       <figcaption className={styles.chartTitle}>{title}</figcaption>
-      <svg viewBox={`0 0 ${CHART_W} ${CHART_H}`} width="100%" role="img" aria-label={title}>
+      {/* Not an image to a screen reader: the marks in it are buttons. */}
+      <svg viewBox={`0 0 ${CHART_W} ${CHART_H}`} width="100%">
         <line x1={PAD_LEFT} x2={CHART_W - PAD_RIGHT} y1={baseY} y2={baseY} stroke="#BDBDBD" />
         <line x1={PAD_LEFT} x2={CHART_W - PAD_RIGHT} y1={PAD_TOP} y2={PAD_TOP} stroke="#EEEEEE" />
         <text x={PAD_LEFT - 4} y={PAD_TOP + 4} textAnchor="end" className={styles.axisText}>
@@ -101,11 +100,14 @@ export function PulseChart({
           const y = yOf(bar.value, max);
           return <rect key={bar.at} x={x} y={y} width={w} height={baseY - y} fill="#4FC3F7" />;
         })}
-        {line.length === 1 && (
-          <circle cx={line[0]!.split(',')[0]} cy={line[0]!.split(',')[1]} r="2" fill="#0288D1" />
-        )}
-        {line.length > 1 && (
-          <polyline points={line.join(' ')} fill="none" stroke="#0288D1" strokeWidth="1.5" />
+        {dots.length === 1 && <circle cx={dots[0]!.x} cy={dots[0]!.y} r="2" fill="#0288D1" />}
+        {dots.length > 1 && (
+          <polyline
+            points={dots.map((d) => `${d.x.toFixed(1)},${d.y.toFixed(1)}`).join(' ')}
+            fill="none"
+            stroke="#0288D1"
+            strokeWidth="1.5"
+          />
         )}
         {marks.map((mark, i) => {
           const x = xOf(mark.at, span);
