@@ -105,5 +105,13 @@ describe("the room's pulse", () => {
     await marks.first().tap();
     await expect.poll(() => sheet.getByRole('status').textContent()).toContain(`推送商品：${MATH}`);
     await screenshot(page, 'pulse-sheet');
+
+    // A modal dialog named by its title, which the back key closes before the room.
+    const dialog = page.getByRole('dialog', { name: '本场数据' });
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await page.goBack();
+    await runFor(page, 1000);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await line(page).waitFor();
   });
 });
