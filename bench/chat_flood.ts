@@ -48,6 +48,13 @@ import { MAIN_ROOM, MAIN_ROOM_GROUP } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
 import {
+  inclusiveTimes,
+  mainThreadSelfTimes,
+  REACT_WORK,
+  selfTimes,
+  type CpuProfile,
+} from './profile_readers';
+import {
   argValue,
   benchConsole,
   FIXED_LOOP_JS,
@@ -102,7 +109,6 @@ const TRACE_OUT = join(tmpdir(), 'chat_flood.trace.json');
 const PROFILE = process.argv.includes('--profile');
 /** A timeline trace of the run without the JS sampling profiler, whose overhead skews frames. */
 const TRACE = PROFILE || process.argv.includes('--trace');
-const TOP_FUNCTIONS = 30;
 
 /**
  * --triage: what the flood sends (a third questions, over half holding a keyword, as a room
@@ -195,92 +201,6 @@ const SOCKET_PROBE = `(() => {
     },
   });
 })()`;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
-/** Self time per function (name and place), largest first, in milliseconds. */
-function selfTimes(profile: CpuProfile): { fn: string; where: string; selfMs: number }[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const totals = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const frame = byId.get(samples[i]!)?.callFrame;
-    if (!frame) continue;
-    const file = frame.url.split('/').at(-1) ?? '';
-    const key = `${frame.functionName || '(anonymous)'}\t${file}:${frame.lineNumber + 1}`;
-    totals.set(key, (totals.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
-  }
-  return [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP_FUNCTIONS)
-    .map(([key, ms]) => {
-      const [fn = '', where = ''] = key.split('\t');
-      return { fn, where, selfMs: Math.round(ms) };
-    });
-}
-
-/** React's entry points of a render pass and of a commit (names of the unminified build). */
-const REACT_WORK = ['performWorkOnRoot', 'commitRoot'];
-
-/**
- * Time spent inside each named function, callees included (a sample counts once for the
- * outermost named function on its stack), in milliseconds.
- */
-function inclusiveTimes(profile: CpuProfile, names: readonly string[]): Record<string, number> {
-  const parentOf = new Map<number, number>();
-  for (const node of profile.nodes as (ProfileNode & { children?: number[] })[])
-    for (const child of node.children ?? []) parentOf.set(child, node.id);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const totals: Record<string, number> = Object.fromEntries(names.map((n) => [n, 0]));
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    let outer: string | undefined;
-    for (let id: number | undefined = samples[i]; id !== undefined; id = parentOf.get(id)) {
-      const name = byId.get(id)?.callFrame.functionName;
-      if (name !== undefined && names.includes(name)) outer = name;
-    }
-    if (outer !== undefined) totals[outer]! += (deltas[i] ?? 0) / 1000;
-  }
-  for (const name of names) totals[name] = Math.round(totals[name]!);
-  return totals;
-}
-
-/**
- * Self time per trace event name on the page's main thread, largest first, in
- * milliseconds: where the time goes that the CPU profile shows only as "(program)"
- * (style, layout, paint, compositing).
- */
-function mainThreadSelfTimes(events: readonly TraceEvent[]): { event: string; selfMs: number }[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) return [];
-  const slices = events
-    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const totals = new Map<string, number>();
-  const stack: { end: number; name: string }[] = [];
-  for (const e of slices) {
-    while (stack.length > 0 && stack.at(-1)!.end <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur!);
-    if (parent) totals.set(parent.name, (totals.get(parent.name) ?? 0) - e.dur!);
-    stack.push({ end: e.ts + e.dur!, name: e.name });
-  }
-  return [...totals]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP_FUNCTIONS)
-    .map(([event, us]) => ({ event, selfMs: Math.round(us / 1000) }));
-}
 
 interface Probe {
   rowMounts: number;

@@ -12,6 +12,12 @@
  *                                                    in D (for alternating runs of two builds)
  *   npm run bench:commerce_scale -- --out FILE       the figures go to FILE instead
  *   npm run bench:commerce_scale -- --orders N       fewer or more orders (2,000)
+ *   npm run bench:commerce_scale -- --profile        also, for the paging of the records and
+ *                                                    for the filter tab, a CPU profile and a
+ *                                                    trace (unminified build): top functions,
+ *                                                    trace events and the longest tasks, the
+ *                                                    files in the temp folder; no figures kept
+ *   npm run bench:commerce_scale -- --trace          the same with the trace alone (lighter)
  *
  * Times are taken in the page: from the touch that starts an action (its event time) to
  * the first frame that shows the result, read in a timer run right after that frame's
@@ -19,13 +25,30 @@
  * a page counts from that scroll to the frame after its loading overlay went.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
 import { MAIN_ROOM, MAIN_ROOM_ID } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
-import { argValue, benchConsole, percentile, ROOT, roundToTenth, sampleHostSpeed } from './support';
+import {
+  inclusiveTimes,
+  longestTasks,
+  mainThreadSelfTimes,
+  REACT_WORK,
+  selfTimes,
+  type CpuProfile,
+} from './profile_readers';
+import {
+  argValue,
+  benchConsole,
+  percentile,
+  ROOT,
+  roundToTenth,
+  sampleHostSpeed,
+  type TraceEvent,
+} from './support';
 
 const CPU_THROTTLING = 4;
 const ORDERS = Number(argValue('--orders') ?? 2000);
@@ -35,6 +58,9 @@ const GOODS = 1000;
 /** Online refreshes watched for their longest task. */
 const REFRESHES = 3;
 const OUT = resolve(argValue('--out') ?? resolve(ROOT, 'bench/results/commerce_scale.json'));
+const PROFILE = process.argv.includes('--profile');
+/** A timeline trace without the JS sampling profiler, whose overhead skews the times. */
+const TRACE = PROFILE || process.argv.includes('--trace');
 
 const GOALS = {
   tapToFrameMs: 100,
@@ -67,6 +93,7 @@ const PROBE = `(() => {
     const onTouch = (e) => {
       document.removeEventListener('touchstart', onTouch, true);
       const start = e.timeStamp;
+      w.__bench.touchAt = start;
       w.__bench.frameWhen(check, timeoutMs).then((at) => resolve(at < 0 ? -1 : at - start));
     };
     document.addEventListener('touchstart', onTouch, true);
@@ -78,6 +105,15 @@ const PROBE = `(() => {
       return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight - 120;
     });
     return shown.length > 0 ? shown[shown.length - 1].getAttribute('aria-label') : '';
+  };
+  /**
+   * The last exchange with a path ending in \`path\` since the last measured touch, as times
+   * from that touch: when it was asked for, when its answer began and when it ended.
+   */
+  w.__bench.exchangeSinceTouch = (path) => {
+    const t = w.__bench.touchAt;
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith(path) && r.startTime >= t).pop();
+    return e ? { askedMs: e.startTime - t, answerStartMs: e.responseStart - t, answerEndMs: e.responseEnd - t } : null;
   };
   w.__bench.takeLongTasks = () => { const t = w.__bench.longTasks; w.__bench.longTasks = []; return t; };
   w.__bench.nodes = () => document.getElementsByTagName('*').length;
@@ -105,8 +141,50 @@ type Check = string;
 const STUDENT_ROW = '[role="listitem"][aria-label^="学员"]';
 
 interface Bench {
+  browser: Browser;
   page: Page;
   cdp: CDPSession;
+}
+
+/**
+ * Runs `phase`; with --profile, under a CPU profile and a timeline trace, whose summaries
+ * are printed and whose files are written to the temp folder as `commerce_scale.<name>.*`.
+ */
+async function profiled<T>({ browser, page, cdp }: Bench, name: string, phase: () => Promise<T>) {
+  if (!TRACE) return phase();
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'toplevel'] });
+  const result = await phase();
+  const profile = PROFILE
+    ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
+    : undefined;
+  const traceText = (await browser.stopTracing()).toString();
+  const base = join(tmpdir(), `commerce_scale.${name}`);
+  if (profile) writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));
+  writeFileSync(`${base}.trace.json`, traceText);
+  const { traceEvents } = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
+  if (profile) {
+    console.log(`\n## ${name}: functions by self time`);
+    console.table(selfTimes(profile));
+    console.log(`## ${name}: React render and commit (ms)`, inclusiveTimes(profile, REACT_WORK));
+  }
+  console.log(`## ${name}: main thread trace events by self time`);
+  console.table(mainThreadSelfTimes(traceEvents));
+  for (const task of longestTasks(traceEvents, 3)) {
+    console.log(`## ${name}: a task of ${task.ms} ms`);
+    console.table(task.parts);
+    // The CPU profile and the trace share the clock: the task's own functions.
+    if (profile) {
+      const window = { fromUs: task.startUs, toUs: task.startUs + task.ms * 1000 };
+      console.table(selfTimes(profile, window).slice(0, 12));
+    }
+  }
+  console.log(`CPU profile and trace → ${base}.*`);
+  return result;
 }
 
 /** A tap with a finger on `target`, timed from its touch to the frame where `check` holds. */
@@ -124,6 +202,12 @@ const longestTask = async ({ page }: Bench) => {
   return roundToTenth(Math.max(0, ...tasks));
 };
 const nodes = ({ page }: Bench) => page.evaluate('window.__bench.nodes()') as Promise<number>;
+
+/** The page's main-thread task time so far (Chromium's TaskDuration), in ms. */
+async function taskMs({ cdp }: Bench): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
 
 async function heapMB({ cdp }: Bench): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -189,11 +273,14 @@ async function purchaseRecords(b: Bench) {
   const heapFirstPageMB = await heapMB(b);
 
   const startEnd = Date.now();
-  const { pages, ended } = (await page.evaluate(PAGE_TO_END)) as {
+  const busyBefore = await taskMs(b);
+  const { pages, ended } = (await profiled(b, 'paging', () => page.evaluate(PAGE_TO_END))) as {
     pages: number[];
     ended: boolean;
   };
   const toEndMs = Date.now() - startEnd;
+  const pagingBusyMs = (await taskMs(b)) - busyBefore;
+  const pagingTasks = (await page.evaluate('window.__bench.longTasks')) as number[];
   const pagingLongestTaskMs = await longestTask(b);
   const domNodesAtEnd = await nodes(b);
   const heapEndMB = await heapMB(b);
@@ -216,12 +303,18 @@ async function purchaseRecords(b: Bench) {
     `document.querySelector('article[aria-label="${name}"] [aria-label="隐藏手机号"]') !== null`,
   );
   const eyeLongestTaskMs = await longestTask(b);
-  const filterTabMs = await tapToFrame(
-    b,
-    page.getByRole('tab', { name: '已支付' }),
-    `!window.__bench.overlayUp() && [...document.querySelectorAll('[data-testid="order-list"] article')].every((a) => a.textContent.includes('支付成功')) && document.querySelectorAll('[data-testid="order-list"] article').length > 0`,
+  const filterTabMs = await profiled(b, 'filter-tab', () =>
+    tapToFrame(
+      b,
+      page.getByRole('tab', { name: '已支付' }),
+      `!window.__bench.overlayUp() && [...document.querySelectorAll('[data-testid="order-list"] article')].every((a) => a.textContent.includes('支付成功')) && document.querySelectorAll('[data-testid="order-list"] article').length > 0`,
+    ),
   );
   const filterLongestTaskMs = await longestTask(b);
+  // The part of the tap that is the backend's: from the request to its answer's end.
+  const filterExchange = (await page.evaluate(
+    `window.__bench.exchangeSinceTouch('/purchaseRecordPage')`,
+  )) as { askedMs: number; answerStartMs: number; answerEndMs: number } | null;
   await page.goBack();
   await page.getByRole('region', { name: '购买记录' }).waitFor({ state: 'detached' });
   return {
@@ -245,12 +338,21 @@ async function purchaseRecords(b: Bench) {
       ),
     },
     pagingLongestTaskMs,
+    pagingTasksOver50: pagingTasks.filter((t) => t > 50).length,
+    // Main-thread work per page (steadier than the longest task, which a garbage collection
+    // falling into it decides).
+    pagingBusyPerPageMs: roundToTenth(pagingBusyMs / Math.max(1, pages.length)),
     domNodesAtEnd,
     heapMB: { firstPage: heapFirstPageMB, end: heapEndMB },
     eyeTapToFrameMs: eyeMs,
     eyeLongestTaskMs,
     filterTabTapToFrameMs: filterTabMs,
     filterLongestTaskMs,
+    filterExchange: filterExchange && {
+      askedMs: roundToTenth(filterExchange.askedMs),
+      answerStartMs: roundToTenth(filterExchange.answerStartMs),
+      answerEndMs: roundToTenth(filterExchange.answerEndMs),
+    },
   };
 }
 
@@ -400,7 +502,10 @@ function verdictOf(r: {
 }
 
 async function main(): Promise<void> {
-  const consoleBuild = await benchConsole('commerce-scale-console-');
+  const consoleBuild = await benchConsole(
+    'commerce-scale-console-',
+    PROFILE ? ['--minify', 'false'] : [],
+  );
   const sandbox = await createSandbox({ port: 0, consoleDir: consoleBuild.dir });
   const browser = await launchBrowser();
   try {
@@ -419,7 +524,7 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     await page.evaluate(PROBE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    const b: Bench = { page, cdp };
+    const b: Bench = { browser, page, cdp };
     const hostSpeed = sampleHostSpeed();
 
     const records = await purchaseRecords(b);
@@ -441,8 +546,11 @@ async function main(): Promise<void> {
     };
     result.over = verdictOf({ records, students: studentsTab, goods: goodsTab });
     result.verdict = result.over.length === 0 ? 'PASS' : 'OVER';
-    mkdirSync(dirname(OUT), { recursive: true });
-    writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
+    // A profiled or traced run is slowed by its recorders: its figures are not kept.
+    if (!TRACE) {
+      mkdirSync(dirname(OUT), { recursive: true });
+      writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
+    }
     console.log(JSON.stringify(result, null, 2));
     console.log(
       `${result.verdict}${result.over.length > 0 ? `: ${result.over.join('; ')}` : ''} → ${OUT}`,
