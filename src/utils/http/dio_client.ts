@@ -24,6 +24,10 @@ function dioClient(): AxiosInstance {
     transformRequest: [(data: unknown) => data],
     timeout: settings.requestTimeoutMs,
     validateStatus: (status) => status >= 200 && status < 300,
+    // The login travels in the Authorization header, never in a cookie, so no XSRF cookie is
+    // read: reading it goes through the engine's asynchronous cookie store where there is one,
+    // which holds every request back by a round trip (tens of ms on a busy phone).
+    withXSRFToken: false,
   });
   return instance;
 }
