@@ -1,6 +1,6 @@
 import { Component, Suspense, useMemo, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { fillParent } from '../components/layouts/fill_parent';
+import { Spinner } from '../components/spinner/spinner';
 import { useStore } from '../provider/hooks';
 import { recordUncaughtError } from '../utils/log/print';
 import { generateRoute } from './generate_route';
@@ -49,7 +49,7 @@ function PageLoading() {
     <div
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <SpinLoading />
+      <Spinner />
     </div>
   );
 }

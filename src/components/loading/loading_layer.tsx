@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { useStoreSelect } from '../../provider/hooks';
+import { Spinner } from '../spinner/spinner';
 import { Loading } from './loading';
 import styles from './loading_layer.module.css';
 
@@ -21,7 +21,7 @@ export function LoadingLayer() {
       onClick={(e) => e.stopPropagation()}
     >
       <div className={styles.box}>
-        <SpinLoading color="white" style={{ '--size': '45px' }} />
+        <Spinner color="#ffffff" size="45px" />
         {status !== '' && <div className={styles.text}>{status}</div>}
       </div>
     </div>

@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { memo, useCallback, useEffect, useId, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { CouponListItem } from '../../../../models/coupon.m';
 import { useStore } from '../../../../provider/hooks';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import { CheckBox } from '../../../../components/check_box';
@@ -146,7 +146,7 @@ function EndRow({
         </button>
       ) : (
         <div role="status" aria-label="加载中">
-          <SpinLoading style={{ '--size': sp(20) }} />
+          <Spinner size={sp(20)} />
         </div>
       )}
     </div>

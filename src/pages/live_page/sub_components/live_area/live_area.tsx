@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   useEffect,
   useLayoutEffect,
@@ -8,6 +7,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { sp } from '../../../../components/layouts/design_units';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { fillParent } from '../../../../components/layouts/fill_parent';
 import type { LiveRoomDetail } from '../../../../models/live_list.m';
 import { appLifecycle } from '../../../../platform/device/app_lifecycle';
@@ -70,10 +70,10 @@ function Placeholder() {
   );
 }
 
-function Spinner() {
+function SpinnerPicture() {
   return (
     <div style={centred} data-testid="live-area-spinner">
-      <SpinLoading color="white" />
+      <Spinner color="#ffffff" />
     </div>
   );
 }
@@ -95,7 +95,7 @@ function PictureOf({ picture, logic }: { picture: LivePicture; logic: LiveAreaLo
       return (
         <>
           {players && <PlayerView view={players.vod.view} visible={picture.pictureShown} />}
-          {!picture.pictureShown && <Spinner />}
+          {!picture.pictureShown && <SpinnerPicture />}
         </>
       );
     case 'live':
@@ -107,7 +107,7 @@ function PictureOf({ picture, logic }: { picture: LivePicture; logic: LiveAreaLo
             style={liveBoxStyle(picture.portrait)}
           >
             {players && <PlayerView view={players.live.view} visible={picture.pictureShown} />}
-            {!picture.pictureShown && <Spinner />}
+            {!picture.pictureShown && <SpinnerPicture />}
           </div>
         </div>
       );

@@ -1,6 +1,7 @@
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useState, type MouseEvent } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import { useStore } from '../../../../provider/hooks';
@@ -144,7 +145,7 @@ function EndRow({
   }
   return (
     <div role="status" aria-label="加载中">
-      <SpinLoading style={{ '--size': '20px' }} />
+      <Spinner size="20px" />
     </div>
   );
 }
