@@ -20,13 +20,14 @@ const OPERATE = 'cloud/edata-live/app/im/operation/operate/trainee';
 const NODE_LIMIT = 3000;
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-/** Scrolls `scroller` down a screen at a time until `target` is drawn, then brings it into view. */
-async function scrollUntil(scroller: Locator, target: Locator) {
+/** Scrolls `scroller` a screen at a time until `target` is drawn, then brings it into view. */
+async function scrollUntil(scroller: Locator, target: Locator, direction: 'down' | 'up' = 'down') {
+  const sign = direction === 'down' ? 1 : -1;
   await expect
     .poll(
       async () => {
         if ((await target.count()) > 0) return true;
-        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        await scroller.evaluate((el, s) => el.scrollBy(0, s * el.clientHeight), sign);
         return false;
       },
       { timeout: 30_000, interval: 50 },
@@ -73,9 +74,11 @@ describe('a room of thousands', () => {
     await overlayGone(page);
     expect(await domNodes(page)).toBeLessThan(NODE_LIMIT);
 
-    // A buyer of the 30th page: the eye reveals their number, the call and the copy use it.
+    // A buyer of the 30th page, found from the top: the eye reveals their number, the call and
+    // the copy use it.
     const card = page.getByRole('article', { name: '买家295', exact: true });
-    await card.scrollIntoViewIfNeeded();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollUntil(list, card);
     await card.getByRole('button', { name: '显示手机号' }).tap();
     await expect.poll(() => card.getByTestId('order-phone').textContent()).toBe('13900000295');
     await card.getByRole('button', { name: '拨打' }).tap();
@@ -86,11 +89,12 @@ describe('a room of thousands', () => {
     await waitForRecordedToast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13900000295');
 
-    // Scrolled far away and back, the card shows what it showed; its neighbours stay masked.
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.getByRole('article', { name: '买家1', exact: true }).waitFor();
-    expect(await card.count()).toBe(0);
-    await scrollUntil(list, card);
+    // Scrolled far away (to the end) and back, the card shows what it showed; its neighbours
+    // stay masked.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await overlayGone(page);
+    await expect.poll(() => card.count()).toBe(0);
+    await scrollUntil(list, card, 'up');
     expect(await card.getByTestId('order-phone').textContent()).toBe('13900000295');
     const neighbour = page.getByRole('article', { name: '买家294', exact: true });
     expect(await neighbour.getByTestId('order-phone').textContent()).toBe('139****0294');

@@ -22,6 +22,13 @@ const MATH = '高中数学函数专题精讲（12讲）';
 /** The gradient button's tap guard (`TAP_GUARD_MS` of gradient_button.tsx). */
 const TAP_GUARD_MS = 500;
 
+/** The names of all the tab's goods, read by scrolling through the list. */
+const goodsNames = (page: Page) =>
+  readAllRows(
+    page.getByTestId('goods-list'),
+    "(row) => row.querySelector('[role=group]').getAttribute('aria-label')",
+  );
+
 describe('goods tab', () => {
   const env = useE2e();
 
@@ -145,13 +152,10 @@ describe('goods tab', () => {
 
     await sheet.getByRole('button', { name: '确定' }).click();
     await waitForRecordedToast(page, '添加成功');
-    await card(page, '英语自然拼读入门').waitFor();
-    // The list draws only the cards on screen: both added goods are in it.
-    const names = await readAllRows(
-      page.getByTestId('goods-list'),
-      "(row) => row.querySelector('[role=group]').getAttribute('aria-label')",
-    );
-    expect(names).toEqual(expect.arrayContaining(['英语自然拼读入门', '中考数学全年系统班']));
+    // The list draws only the cards on screen (the added ones may be below): read it all.
+    await expect
+      .poll(() => goodsNames(page))
+      .toEqual(expect.arrayContaining(['英语自然拼读入门', '中考数学全年系统班']));
     const [added] = await requests(env.sandbox, ADD);
     const body = added!.body as { liveRoomId: string; goodsInfoRequestList: { goodsId: string }[] };
     expect(body.liveRoomId).toBe(ROOM_ID);
@@ -294,7 +298,7 @@ describe('goods tab', () => {
     await page.waitForTimeout(TAP_GUARD_MS + 100);
     await sheet.getByRole('button', { name: '确定' }).click();
     await waitForRecordedToast(page, '添加成功');
-    await card(page, '英语自然拼读入门').waitFor();
+    await expect.poll(() => goodsNames(page)).toContain('英语自然拼读入门');
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await requests(env.sandbox, ADD)).toHaveLength(2);
   });

@@ -2,10 +2,11 @@ import { forwardRef, useState, type CSSProperties, type Key, type ReactNode } fr
 import { Virtuoso, type Components } from 'react-virtuoso';
 
 /**
- * Height drawn beyond the visible part of a list, above and below, in px: a quick fling
- * still lands on drawn rows, and the DOM holds about a screen more than is shown.
+ * Height drawn beyond the visible part of a list, above and below, in px. The list draws the
+ * rows a scroll brings in that very frame, so the margin only covers what the compositor
+ * scrolls ahead of a busy page in a fling; every row more is built at each jump of the list.
  */
-const OVERSCAN = { top: 400, bottom: 600 };
+const OVERSCAN = { top: 200, bottom: 300 };
 
 const FILL: CSSProperties = { height: '100%' };
 
@@ -84,6 +85,9 @@ export function VirtualList<T>({
   // Read once: the window's width is a layout read, too dear for every drawing of the list.
   const [rowPx] = useState(() => widthUnits(rowHeight));
   const [height, setHeight] = useState(() => data.length * rowPx + widthUnits(END_ROW_ESTIMATE));
+  // A screen of rows in the first drawing, before the list has measured itself: a list shown
+  // with its rows (a filter's first page) shows them in that very frame, not one frame later.
+  const [firstRows] = useState(() => Math.ceil(window.innerHeight / rowPx));
   return (
     <Virtuoso<T, ListContext>
       style={fitContent ? { height, minHeight: 0, flexShrink: 1 } : FILL}
@@ -95,6 +99,10 @@ export function VirtualList<T>({
       itemContent={renderItem}
       increaseViewportBy={OVERSCAN}
       defaultItemHeight={rowPx}
+      initialItemCount={Math.min(data.length, firstRows)}
+      // Rows are measured as the resize observer reports them, right after layout, instead of
+      // at the next frame's start, where the reads forced a second layout of the new rows.
+      skipAnimationFrameInResizeObserver
       context={{ label, footer }}
       components={LIST_COMPONENTS as Components<T, ListContext>}
     />

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import phoneIcon from '../../../../assets/images/live/dianh.svg';
 import type { PurchaseRecordPageItem } from '../../../../models/goods.m';
 import { copyText } from '../../../../platform/device/clipboard';
 import { callPhone } from '../../../../platform/host/host_bridge';
@@ -88,35 +87,32 @@ export const OrderItem = memo(function OrderItem({
   const statusText = orderStatusText(order.orderStatus);
 
   return (
+    // Every element counts: a long list builds a screen of these at each fling.
     <article className={styles.card} aria-label={order.studentName ?? ''}>
       <div className={styles.main}>
         <BuyerAvatar url={order.studentAvatarUrl} name={order.studentName} />
         <div className={styles.buyer}>
-          <div className={styles.name}>
-            <bdi>{order.studentName ?? ''}</bdi>
-          </div>
+          <bdi className={styles.name}>{order.studentName ?? ''}</bdi>
           <div className={styles.phoneLine}>
-            <span>手机号：</span>
+            手机号：
             <span className={styles.phone} data-testid="order-phone">
               {shownPhone}
             </span>
             {hasEye && (
+              // The eye is the button's background: open while the number shows.
               <button
                 type="button"
-                className={styles.eye}
+                className={`${styles.eye} ${phoneShown ? styles.eyeOpen : ''}`}
                 aria-label={phoneShown ? '隐藏手机号' : '显示手机号'}
                 aria-pressed={phoneShown}
                 onClick={() => void onEye()}
-              >
-                <EyeIcon open={phoneShown} />
-              </button>
+              />
             )}
           </div>
         </div>
         <div className={styles.actions}>
           <button type="button" className={styles.call} onClick={() => void onCall()}>
-            <img src={phoneIcon} alt="" />
-            <span> 拨打</span>
+            {' 拨打'}
           </button>
           <button type="button" className={styles.copy} onClick={() => void onCopy()}>
             复制
@@ -143,23 +139,4 @@ function BuyerAvatar({ url, name }: { url: string | undefined; name: string | un
   const src = safeImageUrl(url);
   if (!src || failed) return UserUtil.generateAvatar(name ?? '', AVATAR_SIZE);
   return <img className={styles.avatar} src={src} alt="" onError={() => setFailed(true)} />;
-}
-
-/** An open eye while the number shows, a crossed-out one while it is hidden. */
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="currentColor" strokeWidth="1.8" />
-      {!open && (
-        <path d="M4 20L20 4" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-      )}
-    </svg>
-  );
 }
