@@ -5,6 +5,8 @@ import {
   MAIN_ROOM_ID as ROOM_ID,
   overlayGone,
   requests,
+  scrollByFinger,
+  tap,
   useE2e,
   waitForRecordedToast,
   type Page,
@@ -15,6 +17,7 @@ const ORDER_PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
 const ONLINE = 'cloud/edata-live/app/liveRoom/member/online/my';
 const OPERATE = 'cloud/edata-live/app/im/operation/operate/trainee';
+const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';
 
 /** Elements in the whole document: what the lists may hold at most, whatever their length. */
 const NODE_LIMIT = 3000;
@@ -126,6 +129,41 @@ describe('a room of thousands', () => {
       `goods/pushed?liveRoomId=${ROOM_ID}`,
     );
     expect(pushed).toMatchObject({ goodsId: 'gd-m150', showQuota: 0 });
+  });
+
+  it('the good at position 150 of 1,000 can be chosen in the order heat and heated', async () => {
+    await control(env.sandbox, 'goods/seed', { liveRoomId: ROOM_ID, count: 1000 });
+    const page = await openRoom();
+    await tap(page, page.getByRole('button', { name: '加热下单' }));
+    const sheet = page.getByRole('dialog', { name: '加热下单' });
+    const list = sheet.getByTestId('heat-goods');
+    await list.waitFor();
+    // Every page is read in turn, and the end row goes once the last is in.
+    await expect.poll(async () => (await requests(env.sandbox, GOODS_PAGE)).length).toBe(10);
+    await sheet.getByRole('status', { name: '正在加载更多商品' }).waitFor({ state: 'detached' });
+    expect(
+      (await requests(env.sandbox, GOODS_PAGE)).map(
+        (r) => (r.body as { pageIndex: number }).pageIndex,
+      ),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+    // The list scrolls under a finger inside the sheet, and draws only what is near sight.
+    await scrollByFinger(page, list, 300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    expect(await list.getByRole('listitem').count()).toBeLessThan(30);
+    const good = list.getByRole('button', { name: /^150\. 瑜伽线下体验课/ });
+    await scrollUntil(list, good);
+    await tap(page, good);
+    expect(await good.getAttribute('aria-pressed')).toBe('true');
+    expect(await domNodes(page)).toBeLessThan(NODE_LIMIT);
+
+    await tap(page, sheet.getByRole('button', { name: '确定' }));
+    await waitForRecordedToast(page, '加热成功');
+    const heats = await requests(env.sandbox, HEAT);
+    expect(heats.map((r) => r.body)).toEqual([
+      expect.objectContaining({ goodsId: 'gd-m150', heatType: 2 }),
+    ]);
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('an unchanged online refresh touches no row; a changed student changes only their row', async () => {

@@ -9,7 +9,8 @@ import { print } from '../../../../utils/log/print';
 import { SETTING_BAR_ACTION } from '../quota/common_setting_bar';
 import { SettingTabFrame } from '../quota/setting_tab_frame';
 import { GoodsAddDlg } from './goods_add_dlg';
-import { GoodsAreaState, type GoodsPaging } from './goods_area_state';
+import { GoodsAreaState } from './goods_area_state';
+import type { GoodsPaging } from './goods_pages';
 import styles from './goods.module.css';
 import { GoodsMainItem } from './goods_main_item';
 

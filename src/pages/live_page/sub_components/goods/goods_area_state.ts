@@ -8,22 +8,17 @@ import {
 import { Observable } from '../../../../provider/observable';
 import {
   dioAddGoods,
-  GOODS_PAGE_SIZE,
-  dioGoodsPage,
   dioPushGoodsEditInfo,
   dioWithdrawPushGoods,
 } from '../../../../services/goods_service';
 import { Tips } from '../../../../utils/tool/tips';
-import { settle } from '../../../../services/call_outcome';
 import { WriteActions } from '../../../../utils/tool/write_action';
 import type { GoodsCardState } from './goods_main_item';
-import { cardKeys, followChoice, hasMoreGoods } from './goods_list_rules';
+import { cardKeys, followChoice } from './goods_list_rules';
+import { readGoodsPages, type GoodsPaging } from './goods_pages';
 import { badPriceRefusal, pushRefusal } from './goods_rules';
 import type { ListStatus } from '../quota/setting_tab_frame';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
-
-/** Whether pages of the goods shown are still coming ('loading') or one failed. */
-export type GoodsPaging = 'done' | 'loading' | 'failed';
 
 /**
  * The goods tab's state and its operations, alive as long as the tab: the room's goods,
@@ -116,25 +111,26 @@ export class GoodsAreaState extends Observable {
     this.notifyListeners();
     try {
       const gathered: GoodsPageItem[] = [];
-      for (let page = from; ; page++) {
-        const out = await settle('获取商品列表', () => dioGoodsPage(this._liveRoomId, page));
-        if (this._disposed || listing !== this._listing) return;
-        if (out.kind !== 'answer' || out.rsp.code !== 1) {
-          Tips.info(out.kind === 'transport' ? '刷新失败' : '获取商品列表失败');
-          if (growing && page > 1) {
-            this._paging = 'failed';
-            this._nextPage = page;
+      const end = await readGoodsPages(this._liveRoomId, from, {
+        wanted: () => !this._disposed && listing === this._listing,
+        onPage: (items, page, more) => {
+          if (!growing) {
+            gathered.push(...items);
+            return;
           }
-          return;
-        }
-        const items = out.rsp.data?.items ?? [];
-        const more = hasMoreGoods(out.rsp.data, page, GOODS_PAGE_SIZE);
-        if (growing) {
           this._setList(page === 1 ? items : [...this._goodsList, ...items]);
           this._paging = more ? 'loading' : 'done';
           this.notifyListeners();
-        } else gathered.push(...items);
-        if (!more) break;
+        },
+      });
+      if (end.kind === 'dropped') return;
+      if (end.kind === 'failed') {
+        Tips.info(end.noAnswer ? '刷新失败' : '获取商品列表失败');
+        if (growing && end.page > 1) {
+          this._paging = 'failed';
+          this._nextPage = end.page;
+        }
+        return;
       }
       if (!growing) {
         this._setList(gathered);

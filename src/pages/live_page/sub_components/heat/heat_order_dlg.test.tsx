@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { Loading } from '../../../../components/loading/loading';
 import { Request } from '../../../../utils/http/request';
 import { Tips } from '../../../../utils/tool/tips';
@@ -26,20 +27,24 @@ afterEach(() => {
 });
 
 interface Setup {
+  /** The answer to every goods page, or to page n; an Error is thrown, a promise awaited. */
   goodsAnswer?: unknown;
+  goodsPages?: (pageIndex: number) => unknown;
   heatAnswer?: unknown;
   numbers?: (number | undefined)[];
 }
 
 function open({
   goodsAnswer = { code: 1, data: { items: GOODS } },
+  goodsPages = () => goodsAnswer,
   heatAnswer = { code: 1 },
   numbers = [],
 }: Setup = {}) {
-  post.mockImplementation(async (path: string) => {
+  post.mockImplementation(async (path: string, body?: unknown) => {
     if (path === GOODS_PAGE) {
-      if (goodsAnswer instanceof Error) throw goodsAnswer;
-      return goodsAnswer;
+      const answer = await goodsPages((body as { pageIndex: number }).pageIndex);
+      if (answer instanceof Error) throw answer;
+      return answer;
     }
     if (heatAnswer instanceof Error) throw heatAnswer;
     return heatAnswer;
@@ -48,10 +53,19 @@ function open({
   const openNumberDialog = vi.fn(async (_options: QuotaSetOptions) => answers.shift());
   const onClose = vi.fn();
   const tips = vi.spyOn(Tips, 'info').mockImplementation(() => undefined);
-  render(<HeatOrderDlg liveRoomId="r1" openNumberDialog={openNumberDialog} onClose={onClose} />);
+  // A viewport tall enough for every row of the fixtures: the tests choose rows, not scroll.
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 1000, itemHeight: 46 }}>
+      <HeatOrderDlg liveRoomId="r1" openNumberDialog={openNumberDialog} onClose={onClose} />
+    </VirtuosoMockContext.Provider>,
+  );
   const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
   const heatBodies = () => post.mock.calls.filter(([p]) => p === HEAT).map(([, body]) => body);
-  return { openNumberDialog, onClose, tips, confirm, heatBodies };
+  const pagesAsked = () =>
+    post.mock.calls
+      .filter(([p]) => p === GOODS_PAGE)
+      .map(([, body]) => (body as { pageIndex: number }).pageIndex);
+  return { openNumberDialog, onClose, tips, confirm, heatBodies, pagesAsked, view };
 }
 
 const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
@@ -195,5 +209,111 @@ describe('HeatOrderDlg', () => {
     expect(tips.mock.calls.map(([t]) => t)).toEqual(shown);
     await confirm();
     expect(tips).toHaveBeenLastCalledWith('请选择加热商品');
+    // Only a page that got no answer may be worth asking again.
+    expect(screen.queryByRole('button', { name: '重新加载' }) !== null).toBe(
+      emptyText === '商品列表加载失败',
+    );
+  });
+
+  it('a first page without an answer can be read again from the empty card', async () => {
+    let calls = 0;
+    const { pagesAsked } = open({
+      goodsPages: () =>
+        ++calls === 1 ? new Error('refused') : { code: 1, data: { items: GOODS } },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('函数精讲')).toBeInTheDocument();
+    expect(screen.queryByText('商品列表加载失败')).not.toBeInTheDocument();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(Loading.visible).toBe(false);
+  });
+
+  describe('a room of more goods than a page', () => {
+    // Pages say whether more follow, so two short pages stand for a room of many.
+    const goodsOf = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => ({
+        goodsId: `g${from + i}`,
+        goodsName: `第${from + i}课`,
+        goodsPrice: 100,
+      }));
+    const FIRST = { code: 1, data: { items: goodsOf(1, 3), hasNext: true } };
+    const SECOND = { code: 1, data: { items: goodsOf(4, 5), hasNext: false } };
+    const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    const rowNames = () =>
+      within(screen.getByRole('list', { name: '加热商品' }))
+        .getAllByRole('listitem')
+        .map((item) => item.querySelector('bdi')?.textContent);
+    const pending = () => {
+      let resolve: (answer: unknown) => void = () => undefined;
+      const answer = new Promise((r) => (resolve = r));
+      return { answer, resolve: (a: unknown) => resolve(a) };
+    };
+
+    it('offers every page of the goods, and heats a good of a later page', async () => {
+      const second = pending();
+      const { confirm, heatBodies, pagesAsked } = open({
+        goodsPages: (n) => (n === 1 ? FIRST : second.answer),
+      });
+      // The first page shows and can be chosen from while the next one comes.
+      await screen.findByText('第3课');
+      expect(Loading.visible).toBe(false);
+      expect(screen.getByRole('status', { name: '正在加载更多商品' })).toBeInTheDocument();
+      await userEvent.click(row('第2课'));
+      second.resolve(SECOND);
+      await screen.findByText('第5课');
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(rowNames()).toEqual(['第1课', '第2课', '第3课', '第4课', '第5课']);
+      expect(pagesAsked()).toEqual([1, 2]);
+      // The choice made on the first page stays on its good.
+      expect(row('第2课')).toHaveAttribute('aria-pressed', 'true');
+
+      await userEvent.click(row('第5课'));
+      expect(row('第2课')).toHaveAttribute('aria-pressed', 'false');
+      await confirm();
+      expect(heatBodies()).toEqual([expect.objectContaining({ goodsId: 'g5' })]);
+    });
+
+    it.each([
+      ['refused', { code: 0, message: 'busy' }, '获取商品列表失败'],
+      ['unreachable', new Error('refused'), '网络异常，请稍后重试'],
+    ])(
+      'a later page %s keeps the goods read and the choice, and its retry reads on',
+      async (_case, failure, toast) => {
+        let failed = false;
+        const { tips, pagesAsked } = open({
+          goodsPages: (n) => {
+            if (n === 1) return FIRST;
+            if (failed) return SECOND;
+            failed = true;
+            return failure;
+          },
+        });
+        const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+        expect(tips.mock.calls).toEqual([[toast]]);
+        expect(rowNames()).toEqual(['第1课', '第2课', '第3课']);
+        await userEvent.click(row('第3课'));
+
+        await userEvent.click(retry);
+        await screen.findByText('第5课');
+        expect(pagesAsked()).toEqual([1, 2, 2]);
+        expect(
+          screen.queryByRole('button', { name: '加载失败，点击重试' }),
+        ).not.toBeInTheDocument();
+        expect(row('第3课')).toHaveAttribute('aria-pressed', 'true');
+      },
+    );
+
+    it('a sheet closed while pages come asks for no more', async () => {
+      const second = pending();
+      const { pagesAsked, view } = open({
+        goodsPages: (n) => (n === 1 ? FIRST : second.answer),
+      });
+      await screen.findByText('第3课');
+      view.unmount();
+      second.resolve({ code: 1, data: { items: goodsOf(4, 6), hasNext: true } });
+      await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(pagesAsked()).toEqual([1, 2]);
+    });
   });
 });

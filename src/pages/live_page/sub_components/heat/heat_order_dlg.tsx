@@ -1,21 +1,14 @@
 import { Radio } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
+import { useState } from 'react';
 import { dh, dw, sp } from '../../../../components/layouts/design_units';
-import { Loading } from '../../../../components/loading/loading';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import { isSuccess } from '../../../../models/common.m';
-import type { GoodsPageItem } from '../../../../models/goods.m';
 import { HEAT_TYPE } from '../../../../models/hot_heat.m';
-import { dioGoodsPage } from '../../../../services/goods_service';
-import { transportFailureText } from '../../../../services/call_outcome';
-import { HttpFailure } from '../../../../utils/http/http_types';
-import { isMalformedAnswer } from '../../../../services/service_support';
-import { describe, print } from '../../../../utils/log/print';
-import { badPriceRefusal, priceLine } from '../goods/goods_rules';
+import { badPriceRefusal } from '../goods/goods_rules';
 import { Tips } from '../../../../utils/tool/tips';
 import { WriteActions } from '../../../../utils/tool/write_action';
 import { showCommonQuotaSetDlg, type QuotaSetOptions } from '../quota/common_quota_set_dlg';
+import { HeatGoodsList } from './heat_goods_list';
 import { Chip, DialogButtons, HeatCard } from './heat_parts';
 import {
   limitedQuotaLabel,
@@ -27,6 +20,7 @@ import {
   type OrderQuotaChoice,
 } from './heat_rules';
 import { sendHeatOrder } from './send_heat_order';
+import { useHeatGoods } from './use_heat_goods';
 import styles from './heat.module.css';
 import { roomActionFeed } from '../../../../provider/room_action_feed';
 
@@ -52,44 +46,13 @@ export function showHeatOrderDlg(props: Pick<HeatOrderDlgProps, 'liveRoomId'>): 
 
 /** "加热下单": heats the orders of one goods item of the room. */
 export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrderDlgProps) {
-  const [_goodsList, setGoodsList] = useState<GoodsPageItem[]>([]);
+  const { goods: _goodsList, paging, unknown, retry } = useHeatGoods(liveRoomId);
   const [_selectIndex, setSelectIndex] = useState(-1);
   const [_value, setValue] = useState<OrderQuotaChoice>(ORDER_QUOTA_CHOICE.unlimited);
   const [_quota, setQuota] = useState(-1);
   const [_stayTime, setStayTime] = useState(60);
   const [_cntChoice, setCntChoice] = useState(0);
   const [actions] = useState(() => new WriteActions());
-  /** The goods page got no answer: an empty card would say the room has no goods. */
-  const [goodsUnknown, setGoodsUnknown] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    const _getGoodsList = async () => {
-      Loading.show('');
-      try {
-        const rsp = await dioGoodsPage(liveRoomId);
-        // A page arriving after the sheet closed is dropped.
-        if (!open) return;
-        if (isSuccess(rsp)) setGoodsList(rsp.data?.items ?? []);
-        else Tips.info('获取商品列表失败');
-      } catch (error) {
-        print(`获取商品列表失败: ${describe(error)}`);
-        if (!open) return;
-        // A malformed answer is a refusal; no answer at all says so.
-        if (isMalformedAnswer(error)) Tips.info('获取商品列表失败');
-        else {
-          Tips.info(transportFailureText(error instanceof HttpFailure && error.kind === 'timeout'));
-          setGoodsUnknown(true);
-        }
-      } finally {
-        Loading.dismiss();
-      }
-    };
-    void _getGoodsList();
-    return () => {
-      open = false;
-    };
-  }, [liveRoomId]);
 
   const _onValueChange = (v: OrderQuotaChoice) => {
     setValue(v);
@@ -155,9 +118,11 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       </div>
       <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(8) }}>
         <HeatCard title="选择加热商品">
-          <GoodsList
+          <HeatGoodsList
             goods={_goodsList}
-            unknown={goodsUnknown}
+            unknown={unknown}
+            paging={paging}
+            onRetry={retry}
             selectIndex={_selectIndex}
             onSelect={setSelectIndex}
           />
@@ -215,61 +180,6 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       </div>
       <DialogButtons onConfirm={() => void _heatOrder()} onCancel={onClose} />
     </div>
-  );
-}
-
-function GoodsList({
-  goods,
-  unknown,
-  selectIndex,
-  onSelect,
-}: {
-  goods: GoodsPageItem[];
-  /** No answer told the room's goods. */
-  unknown: boolean;
-  selectIndex: number;
-  onSelect: (index: number) => void;
-}) {
-  if (goods.length === 0) {
-    return (
-      <div className={styles.empty} style={{ height: dh(120), gap: dh(6), fontSize: sp(13) }}>
-        <img src={emptyIcon} alt="" style={{ width: dw(80), height: dw(64) }} />
-        {unknown ? '商品列表加载失败' : '暂无内容'}
-      </div>
-    );
-  }
-  return (
-    <ul
-      className={styles.goodsList}
-      style={{ maxHeight: dh(175), gap: dh(6), marginTop: dh(8) }}
-      aria-label="加热商品"
-    >
-      {goods.map((item, i) => {
-        const price = priceLine(item.goodsPrice);
-        const selected = i === selectIndex;
-        return (
-          <li key={`${item.goodsId ?? ''}-${i}`}>
-            <button
-              type="button"
-              className={`${styles.goodsRow} ${selected ? styles.goodsRowSelected : ''}`}
-              style={{
-                height: dh(40),
-                padding: `0 ${dw(10)}`,
-                borderRadius: dw(6),
-                fontSize: sp(13),
-              }}
-              aria-pressed={selected}
-              onClick={() => onSelect(i)}
-            >
-              <bdi className={styles.goodsName}>{item.goodsName ?? ''}</bdi>
-              <span className={styles.goodsPrice}>
-                {price.yuanSign ? `￥${price.amount}` : price.amount}
-              </span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
   );
 }
 
