@@ -60,6 +60,9 @@ function describeHandler(response: IncomingResponse): string {
  * replaced by "***". Values found are also registered, so no later line can carry them.
  */
 export function redactBody(path: string, bodyText: string): string {
+  // Most answers hold no credential: they are printed as they came without being decoded and
+  // copied once more (a long list's every page would be).
+  if (!hasSecretData(path) && !mayNameSecretKey(bodyText)) return bodyText;
   let json: unknown;
   try {
     json = JSON.parse(bodyText);
@@ -87,6 +90,16 @@ export function redactBody(path: string, bodyText: string): string {
     redacted = { ...redacted, data: mask(redacted.data) };
   }
   return changed ? JSON.stringify(redacted) : bodyText;
+}
+
+/**
+ * Whether a body's text may name a credential key: it holds one of their names, or an escape
+ * sequence, which could spell a name in other characters.
+ */
+function mayNameSecretKey(bodyText: string): boolean {
+  if (bodyText.indexOf('\\') >= 0) return true;
+  for (const key of SECRET_KEYS) if (bodyText.indexOf(key) >= 0) return true;
+  return false;
 }
 
 function hasSecretData(path: string): boolean {

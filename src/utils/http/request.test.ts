@@ -138,6 +138,19 @@ describe('log lines', () => {
     }
   });
 
+  it('mask a credential whose key is spelled with escapes, and print a plain answer as it came', async () => {
+    server.reply = json(`{"code":1,"data":{"user\\u0053ig":"${USER_SIG}"}}`);
+    await Request.get('cloud/a');
+    server.reply = json('{"code":1, "data":{"n":1}}');
+    await Request.get('cloud/b');
+    const responses = printed().filter((l) => l.startsWith('返回参数: '));
+    expect(responses[0]).toContain('"userSig":"***"');
+    expect(responses[0]).not.toContain(USER_SIG);
+    expect(responses[1]).toBe(
+      '返回参数: {"code":1, "data":{"n":1}}, handler: ResponseHandler(status: 200)',
+    );
+  });
+
   it('leave a revealed phone number out of the response line, and out of later lines', async () => {
     const full = '13912345678';
     server.reply = json({ code: 1, message: 'ok', data: full });
