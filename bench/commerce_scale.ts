@@ -21,8 +21,10 @@
  *
  * Times are taken in the page: from the touch that starts an action (its event time) to
  * the first frame that shows the result, read in a timer run right after that frame's
- * animation callbacks. Paging asks for the next page by scrolling the list to its end, and
- * a page counts from that scroll to the frame after its loading overlay went.
+ * animation callbacks; the eye and the filter tab are tapped five times each (other buyers,
+ * other tabs) and their figure is the median, every tap listed beside it. Paging asks for the
+ * next page by scrolling the list to its end, and a page counts from that scroll to the frame
+ * after its loading overlay went.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,12 +35,14 @@ import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/sup
 import { MAIN_ROOM, MAIN_ROOM_ID } from '../e2e/support/room';
 import { assistantOf } from '../e2e/support/sandbox';
 import {
+  allocations,
   inclusiveTimes,
   longestTasks,
   mainThreadSelfTimes,
   REACT_WORK,
   selfTimes,
   type CpuProfile,
+  type SamplingHeapProfile,
 } from './profile_readers';
 import {
   argValue,
@@ -55,6 +59,19 @@ const ORDERS = Number(argValue('--orders') ?? 2000);
 const ONLINE_STUDENTS = 500;
 const OFFLINE_STUDENTS = 200;
 const GOODS = 1000;
+/**
+ * Taps of a kind measured one after the other (the eyes of several buyers, the filter tabs in
+ * turn); the figure is their median, with every tap listed beside it.
+ */
+const TAPS = 5;
+/** The filter tabs tapped in turn, each with the status text all its rows show. */
+const FILTER_TAPS = [
+  ['已支付', '支付成功'],
+  ['待支付', '未支付'],
+  ['支付超时', '超时已关闭'],
+  ['已支付', '支付成功'],
+  ['待支付', '未支付'],
+] as const;
 /** Online refreshes watched for their longest task. */
 const REFRESHES = 3;
 const OUT = resolve(argValue('--out') ?? resolve(ROOT, 'bench/results/commerce_scale.json'));
@@ -156,11 +173,19 @@ async function profiled<T>({ browser, page, cdp }: Bench, name: string, phase: (
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    await cdp.send('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
   }
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink', 'toplevel'] });
   const result = await phase();
   const profile = PROFILE
     ? ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile
+    : undefined;
+  const heapProfile = PROFILE
+    ? ((await cdp.send('HeapProfiler.stopSampling')) as { profile: SamplingHeapProfile }).profile
     : undefined;
   const traceText = (await browser.stopTracing()).toString();
   const base = join(tmpdir(), `commerce_scale.${name}`);
@@ -171,6 +196,10 @@ async function profiled<T>({ browser, page, cdp }: Bench, name: string, phase: (
     console.log(`\n## ${name}: functions by self time`);
     console.table(selfTimes(profile));
     console.log(`## ${name}: React render and commit (ms)`, inclusiveTimes(profile, REACT_WORK));
+  }
+  if (heapProfile) {
+    console.log(`## ${name}: allocations by function (sampled; what garbage collections clear)`);
+    console.table(allocations(heapProfile));
   }
   console.log(`## ${name}: main thread trace events by self time`);
   console.table(mainThreadSelfTimes(traceEvents));
@@ -251,6 +280,14 @@ async function seed(sandbox: Sandbox): Promise<void> {
   await post('goods/seed', { count: GOODS });
 }
 
+const median = (values: readonly number[]) =>
+  roundToTenth(
+    percentile(
+      [...values].sort((a, b) => a - b),
+      50,
+    ),
+  );
+
 const stats = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return {
@@ -286,32 +323,45 @@ async function purchaseRecords(b: Bench) {
   const heapEndMB = await heapMB(b);
   const tenth = Math.max(1, Math.floor(pages.length / 10));
 
-  // The eye of the last buyer wholly on screen, then a filter tab.
-  const name = (await page.evaluate(`(() => {
+  // The eyes of the buyers wholly on screen, one after the other (each a new reveal), then
+  // the filter tabs in turn (each a new list; the first replaces the 2,000 rows).
+  const names = (await page.evaluate(`(() => {
     const list = document.querySelector('[data-testid="order-list"]');
     const box = list.getBoundingClientRect();
     const cards = [...list.querySelectorAll('article')].filter((a) => {
       const r = a.getBoundingClientRect();
       return r.top >= box.top && r.bottom <= box.bottom && a.querySelector('[aria-label="显示手机号"]');
     });
-    return cards.length > 0 ? cards[cards.length - 1].getAttribute('aria-label') : '';
-  })()`)) as string;
-  const eye = page.locator(`article[aria-label="${name}"] [aria-label="显示手机号"]`);
-  const eyeMs = await tapToFrame(
-    b,
-    eye,
-    `document.querySelector('article[aria-label="${name}"] [aria-label="隐藏手机号"]') !== null`,
-  );
+    return cards.map((c) => c.getAttribute('aria-label'));
+  })()`)) as string[];
+  const eyeTapsMs: number[] = [];
+  for (const name of names.slice(-TAPS)) {
+    const eye = page.locator(`article[aria-label="${name}"] [aria-label="显示手机号"]`);
+    eyeTapsMs.push(
+      await profiled(b, `eye-${eyeTapsMs.length + 1}`, () =>
+        tapToFrame(
+          b,
+          eye,
+          `document.querySelector('article[aria-label="${name}"] [aria-label="隐藏手机号"]') !== null`,
+        ),
+      ),
+    );
+  }
   const eyeLongestTaskMs = await longestTask(b);
-  const filterTabMs = await profiled(b, 'filter-tab', () =>
-    tapToFrame(
-      b,
-      page.getByRole('tab', { name: '已支付' }),
-      `!window.__bench.overlayUp() && [...document.querySelectorAll('[data-testid="order-list"] article')].every((a) => a.textContent.includes('支付成功')) && document.querySelectorAll('[data-testid="order-list"] article').length > 0`,
-    ),
-  );
+  const filterTapsMs: number[] = [];
+  for (const [tab, status] of FILTER_TAPS) {
+    filterTapsMs.push(
+      await profiled(b, `filter-tab-${filterTapsMs.length + 1}`, () =>
+        tapToFrame(
+          b,
+          page.getByRole('tab', { name: tab }),
+          `!window.__bench.overlayUp() && [...document.querySelectorAll('[data-testid="order-list"] article')].every((a) => a.textContent.includes('${status}')) && document.querySelectorAll('[data-testid="order-list"] article').length > 0`,
+        ),
+      ),
+    );
+  }
   const filterLongestTaskMs = await longestTask(b);
-  // The part of the tap that is the backend's: from the request to its answer's end.
+  // The part of the last filter tap that is the backend's: from the request to its answer.
   const filterExchange = (await page.evaluate(
     `window.__bench.exchangeSinceTouch('/purchaseRecordPage')`,
   )) as { askedMs: number; answerStartMs: number; answerEndMs: number } | null;
@@ -344,9 +394,11 @@ async function purchaseRecords(b: Bench) {
     pagingBusyPerPageMs: roundToTenth(pagingBusyMs / Math.max(1, pages.length)),
     domNodesAtEnd,
     heapMB: { firstPage: heapFirstPageMB, end: heapEndMB },
-    eyeTapToFrameMs: eyeMs,
+    eyeTapToFrameMs: median(eyeTapsMs),
+    eyeTapsMs,
     eyeLongestTaskMs,
-    filterTabTapToFrameMs: filterTabMs,
+    filterTabTapToFrameMs: median(filterTapsMs),
+    filterTapsMs,
     filterLongestTaskMs,
     filterExchange: filterExchange && {
       askedMs: roundToTenth(filterExchange.askedMs),

@@ -140,3 +140,36 @@ export function longestTasks(
     };
   });
 }
+
+/** A sampling heap profile as the DevTools protocol's `HeapProfiler.stopSampling` returns it. */
+export interface SamplingHeapProfile {
+  head: SamplingHeapNode;
+}
+
+interface SamplingHeapNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: SamplingHeapNode[];
+}
+
+/** Bytes allocated per function (name and place) in a sampling heap profile, largest first, in KB. */
+export function allocations(
+  profile: SamplingHeapProfile,
+): { fn: string; where: string; kB: number }[] {
+  const totals = new Map<string, number>();
+  const walk = (node: SamplingHeapNode) => {
+    const frame = node.callFrame;
+    const file = frame.url.split('/').at(-1) ?? '';
+    const key = `${frame.functionName || '(anonymous)'}\t${file}:${frame.lineNumber + 1}`;
+    totals.set(key, (totals.get(key) ?? 0) + node.selfSize);
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([key, bytes]) => {
+      const [fn = '', where = ''] = key.split('\t');
+      return { fn, where, kB: Math.round(bytes / 1000) };
+    });
+}
