@@ -1,4 +1,13 @@
-import { forwardRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  useContext,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 
 /**
@@ -13,8 +22,16 @@ const FILL: CSSProperties = { height: '100%' };
 interface ListContext {
   /** Accessible name of the list; the list has the list role only when it is named. */
   readonly label: string | undefined;
-  /** Drawn after the last row, inside the scroller (the end row of a paged list). */
-  readonly footer: ReactNode;
+}
+
+/**
+ * The end row, handed to the list's footer around the list: a new end row (a spinner turned
+ * into "没有更多了") redraws the footer alone, where the list's own context redraws every row.
+ */
+const FooterContext = createContext<ReactNode>(null);
+
+function ListFooter() {
+  return <>{useContext(FooterContext)}</>;
 }
 
 const LIST_COMPONENTS: Components<unknown, ListContext> = {
@@ -33,12 +50,16 @@ const LIST_COMPONENTS: Components<unknown, ListContext> = {
   Item: ({ context: _context, item: _item, ...props }) => (
     <div {...props} style={{ ...props.style, display: 'flow-root' }} />
   ),
-  Footer: ({ context }) => <>{context?.footer}</>,
+  Footer: ListFooter,
 };
 
 export interface VirtualListProps<T> {
   readonly data: readonly T[];
-  /** A stable key per row, so a row's DOM and its memoised render follow its record. */
+  /**
+   * A stable key per row, so a row's DOM and its memoised render follow its record. This and
+   * `renderItem` should keep their identity between drawings (module functions, or callbacks
+   * that change with what the rows show): a new one redraws every row.
+   */
   readonly itemKey: (index: number, item: T) => Key;
   readonly renderItem: (index: number, item: T) => ReactNode;
   /** Drawn after the last row (an end row with its spinner or "没有更多了"). */
@@ -88,23 +109,26 @@ export function VirtualList<T>({
   // A screen of rows in the first drawing, before the list has measured itself: a list shown
   // with its rows (a filter's first page) shows them in that very frame, not one frame later.
   const [firstRows] = useState(() => Math.ceil(window.innerHeight / rowPx));
+  const context = useMemo(() => ({ label }), [label]);
   return (
-    <Virtuoso<T, ListContext>
-      style={fitContent ? { height, minHeight: 0, flexShrink: 1 } : FILL}
-      totalListHeightChanged={fitContent ? setHeight : undefined}
-      className={className}
-      data-testid={testId}
-      data={data}
-      computeItemKey={itemKey}
-      itemContent={renderItem}
-      increaseViewportBy={OVERSCAN}
-      defaultItemHeight={rowPx}
-      initialItemCount={Math.min(data.length, firstRows)}
-      // Rows are measured as the resize observer reports them, right after layout, instead of
-      // at the next frame's start, where the reads forced a second layout of the new rows.
-      skipAnimationFrameInResizeObserver
-      context={{ label, footer }}
-      components={LIST_COMPONENTS as Components<T, ListContext>}
-    />
+    <FooterContext.Provider value={footer}>
+      <Virtuoso<T, ListContext>
+        style={fitContent ? { height, minHeight: 0, flexShrink: 1 } : FILL}
+        totalListHeightChanged={fitContent ? setHeight : undefined}
+        className={className}
+        data-testid={testId}
+        data={data}
+        computeItemKey={itemKey}
+        itemContent={renderItem}
+        increaseViewportBy={OVERSCAN}
+        defaultItemHeight={rowPx}
+        initialItemCount={Math.min(data.length, firstRows)}
+        // Rows are measured as the resize observer reports them, right after layout, instead of
+        // at the next frame's start, where the reads forced a second layout of the new rows.
+        skipAnimationFrameInResizeObserver
+        context={context}
+        components={LIST_COMPONENTS as Components<T, ListContext>}
+      />
+    </FooterContext.Provider>
   );
 }

@@ -5,6 +5,7 @@ import { Spinner } from '../../../../components/spinner/spinner';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import { useStore } from '../../../../provider/hooks';
+import type { PurchaseRecordPageItem } from '../../../../models/goods.m';
 import { OrderItem } from './order_item';
 import { OrderListPager } from './order_pager';
 import { ORDER_FILTER_TABS } from './order_rules';
@@ -92,6 +93,9 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
   );
 }
 
+/** A card's key: its position, which keeps its order within one list (one generation). */
+const indexKey = (index: number) => index;
+
 /** The orders of one list (one generation), paged by their end row. */
 function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: string }) {
   const generation = pager.generation;
@@ -102,21 +106,27 @@ function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: s
   const loadMore = useCallback(() => pager.loadMore(), [pager]);
   const orders = pager.orderList;
   const { failed, retry, watchEndRow } = useEndPaging(loadMore, pager.canLoadMore, orders.length);
+  // Changes only with what the cards show: the pager's other news redraws no card.
+  const shownPhones = pager.shownPhones;
+  const renderItem = useCallback(
+    (i: number, order: PurchaseRecordPageItem) => (
+      <OrderItem
+        order={order}
+        liveRoomId={liveRoomId}
+        index={i}
+        shownPhone={shownPhones.get(i)}
+        onPhoneShown={onPhoneShown}
+      />
+    ),
+    [liveRoomId, shownPhones, onPhoneShown],
+  );
   return (
     <VirtualList
       rowHeight={128}
       data={orders}
       testId="order-list"
-      itemKey={(i) => i}
-      renderItem={(i, order) => (
-        <OrderItem
-          order={order}
-          liveRoomId={liveRoomId}
-          index={i}
-          shownPhone={pager.shownPhoneOf(i)}
-          onPhoneShown={onPhoneShown}
-        />
-      )}
+      itemKey={indexKey}
+      renderItem={renderItem}
       footer={
         <div className={styles.endRow} ref={watchEndRow}>
           <EndRow hasNext={pager.hasNext} failed={failed} retry={retry} />

@@ -97,6 +97,11 @@ export class OrderListPager extends Observable {
     return this._shownPhones.get(index);
   }
 
+  /** The shown numbers by row; a new map whenever one is shown or hidden. */
+  get shownPhones(): ReadonlyMap<number, string> {
+    return this._shownPhones;
+  }
+
   /**
    * The eye of the row at `index` of list `generation` shows `full` (null: hides it). A
    * reveal answered after the list was loaded anew changes nothing.
