@@ -106,7 +106,7 @@ export class CouponAreaCtrl extends Observable {
   }
 
   /**
-   * Loads the room's coupons. A failed load keeps the list shown and says so: the Part's
+   * Loads the room's coupons. A failed load keeps the list shown and says so: the load-failure
    * toast for a refusal, "刷新失败" when no answer came.
    */
   async _getCouponList(): Promise<void> {

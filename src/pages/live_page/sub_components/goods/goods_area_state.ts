@@ -90,9 +90,9 @@ export class GoodsAreaState extends Observable {
   /**
    * Loads all the room's goods, page after page. An empty list shows each page as it
    * comes; a list on screen is replaced once every page is in, so the choice can follow its
-   * good wherever it went. A failed load keeps the list shown and says so: the Part's toast
-   * for a refusal, "刷新失败" when no answer came; a later page that fails while the list is
-   * growing leaves the goods shown so far and the end row's retry.
+   * good wherever it went. A failed load keeps the list shown and says so: the load-failure
+   * toast for a refusal, "刷新失败" when no answer came; a later page that fails while the list
+   * is growing leaves the goods shown so far and the end row's retry.
    */
   async _getGoodsList(): Promise<void> {
     const listing = ++this._listing;

@@ -166,9 +166,9 @@ export class OrderListPager extends Observable {
   }
 
   /**
-   * One request under the overlay. The answer, or undefined when the exchange failed:
-   * a failure answer or a record of the wrong shape shows the Part's toast, no answer says
-   * "网络异常…" (or "请求超时…").
+   * One request under the overlay. The answer, or undefined when the exchange failed: a
+   * failure answer or a record of the wrong shape shows "获取订单列表失败 " with its message,
+   * no answer says "网络异常…" (or "请求超时…").
    */
   private async _load(
     pageIndex: number,
