@@ -473,7 +473,7 @@ async function goods(b: Bench) {
     const b = window.__bench;
     const card = document.querySelector('[role="group"][aria-label]');
     const scroller = b.scrollerOf(card);
-    const pending = () => scroller.querySelector('.adm-dot-loading') !== null;
+    const pending = () => scroller.querySelector('[role="status"][aria-label="加载中"]') !== null;
     let lastName = '';
     for (let i = 0; i < 2000; i++) {
       scroller.scrollTop = scroller.scrollHeight;

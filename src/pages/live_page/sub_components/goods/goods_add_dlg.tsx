@@ -1,7 +1,7 @@
-import { DotLoading } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { GradientButton } from '../../../../components/gradient_button';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import type { GoodsInfoRequest, GoodsListRecord } from '../../../../models/goods.m';
@@ -108,7 +108,9 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
                       加载失败，点击重试
                     </button>
                   ) : (
-                    <DotLoading />
+                    <div role="status" aria-label="加载中">
+                      <Spinner size="20px" />
+                    </div>
                   )}
                 </div>
               }

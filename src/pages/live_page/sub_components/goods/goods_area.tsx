@@ -1,5 +1,5 @@
-import { DotLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { VirtualList } from '../../../../components/virtual_list';
 import { showBottomSheet } from '../../../../components/sheet/show_sheet';
 import type { GoodsInfoRequest, QuotaType } from '../../../../models/goods.m';
@@ -128,7 +128,9 @@ function GoodsEndRow({ paging, onRetry }: { paging: GoodsPaging; onRetry: () => 
   return (
     <div className={styles.listEnd}>
       {paging === 'loading' ? (
-        <DotLoading />
+        <div role="status" aria-label="加载中">
+          <Spinner size="20px" />
+        </div>
       ) : paging === 'failed' ? (
         <button type="button" className={styles.retry} onClick={onRetry}>
           加载失败，点击重试

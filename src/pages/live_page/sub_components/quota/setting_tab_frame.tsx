@@ -1,7 +1,8 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
 import { CommonEmptyWidget } from '../../../../components/common_empty_widget';
 import { FloatingAddButton } from '../../../../components/floating_add_button';
+import { Spinner } from '../../../../components/spinner/spinner';
 import { CommonSettingBar, type CommonSettingBarProps } from './common_setting_bar';
 import styles from './setting_tab_frame.module.css';
 
@@ -50,7 +51,7 @@ export function SettingTabFrame({
       <div className={styles.area}>
         {status === 'awaiting' ? (
           <div className={styles.loading} role="status" aria-label="正在加载">
-            <DotLoading color="primary" />
+            <Spinner size="24px" />
           </div>
         ) : status === 'failed' ? (
           <div className={styles.failed} role="status">
