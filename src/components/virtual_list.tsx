@@ -106,9 +106,11 @@ export function VirtualList<T>({
   // Read once: the window's width is a layout read, too dear for every drawing of the list.
   const [rowPx] = useState(() => widthUnits(rowHeight));
   const [height, setHeight] = useState(() => data.length * rowPx + widthUnits(END_ROW_ESTIMATE));
-  // A screen of rows in the first drawing, before the list has measured itself: a list shown
-  // with its rows (a filter's first page) shows them in that very frame, not one frame later.
-  const [firstRows] = useState(() => Math.ceil(window.innerHeight / rowPx));
+  // The rows of half a screen in the first drawing, before the list has measured itself: a
+  // list shown with its rows (a filter's first page) shows them in that very frame, not one
+  // frame later. Every list here stands in the lower half (under the player, in a sheet), so
+  // that is what it shows; the rows below come with the measured drawing a frame after.
+  const [firstRows] = useState(() => Math.ceil(window.innerHeight / 2 / rowPx));
   const context = useMemo(() => ({ label }), [label]);
   return (
     <FooterContext.Provider value={footer}>
