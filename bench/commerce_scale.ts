@@ -92,6 +92,8 @@ const GOALS = {
 const PROBE = `(() => {
   const w = window;
   w.__bench = { longTasks: [] };
+  // Every exchange stays listed: paging alone asks for some 200 pages, more than the default.
+  performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration);
   }).observe({ type: 'longtask' });
