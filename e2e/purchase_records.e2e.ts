@@ -116,6 +116,23 @@ describe('purchase records', () => {
     expect(firstBox!.y - (tabsBox!.y + tabsBox!.height)).toBeLessThan(30);
   });
 
+  it('a further page that failed offers a retry; another filter starts over at its top without it', async () => {
+    const page = await openRoom();
+    const sheet = await openRecords(page);
+    await card(page, '张小凡').waitFor();
+    await setFault(env.sandbox, { path: PAGE, status: 500, times: 1 });
+    const retry = sheet.getByRole('button', { name: '加载失败，点击重试' });
+    await scrollUntil(page, retry);
+    await sheet.getByRole('tab', { name: '已支付' }).click();
+    await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
+    await overlayGone(page);
+    await expect.poll(() => retry.count()).toBe(0);
+    const tabsBox = await sheet.getByRole('tablist').boundingBox();
+    const firstBox = await sheet.getByRole('article').first().boundingBox();
+    expect(firstBox!.y - (tabsBox!.y + tabsBox!.height)).toBeLessThan(30);
+    expect(firstBox!.y).toBeGreaterThanOrEqual(tabsBox!.y + tabsBox!.height);
+  });
+
   it('reveals a number once per room visit: a second reveal and a copy write no log entry', async () => {
     const page = await openRoom();
     await openRecords(page);

@@ -31,8 +31,15 @@ export function useEndPaging(
   loadMore: () => Promise<unknown>,
   hasMore: boolean,
   rowCount: number,
+  /** A list loaded anew into the same list: the old list's failed page is forgotten. */
+  listKey?: unknown,
 ): EndPaging {
   const [failed, setFailed] = useState(false);
+  const [pagedList, setPagedList] = useState(listKey);
+  if (pagedList !== listKey) {
+    setPagedList(listKey);
+    setFailed(false);
+  }
   const [endRow, setEndRow] = useState<HTMLElement | null>(null);
   const loading = useRef(false);
   const alive = useRef(true);

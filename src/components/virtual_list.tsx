@@ -1,8 +1,11 @@
 import {
   createContext,
   forwardRef,
+  useCallback,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type Key,
@@ -79,6 +82,11 @@ export interface VirtualListProps<T> {
    * asks no page early because its rows were not measured yet).
    */
   readonly rowHeight: number;
+  /**
+   * When it changes, the list shows its top again (a list loaded anew into the same list):
+   * the list and the rows' DOM stay, only what they show changes.
+   */
+  readonly startKey?: Key;
 }
 
 /** px of `units` design units of width (the design space is 375 wide). */
@@ -102,6 +110,7 @@ export function VirtualList<T>({
   testId,
   fitContent = false,
   rowHeight,
+  startKey,
 }: VirtualListProps<T>) {
   // Read once: the window's width is a layout read, too dear for every drawing of the list.
   const [rowPx] = useState(() => widthUnits(rowHeight));
@@ -112,6 +121,18 @@ export function VirtualList<T>({
   // that is what it shows; the rows below come with the measured drawing a frame after.
   const [firstRows] = useState(() => Math.ceil(window.innerHeight / 2 / rowPx));
   const context = useMemo(() => ({ label }), [label]);
+  const scroller = useRef<HTMLElement | null>(null);
+  const keepScroller = useCallback((el: HTMLElement | Window | null) => {
+    scroller.current = el instanceof HTMLElement ? el : null;
+  }, []);
+  const shownStart = useRef(startKey);
+  // Before the browser draws: the list reads the scroll at the next frame's start and draws
+  // the rows at the top before that frame is painted.
+  useLayoutEffect(() => {
+    if (shownStart.current === startKey) return;
+    shownStart.current = startKey;
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [startKey]);
   return (
     <FooterContext.Provider value={footer}>
       <Virtuoso<T, ListContext>
@@ -129,6 +150,7 @@ export function VirtualList<T>({
         // at the next frame's start, where the reads forced a second layout of the new rows.
         skipAnimationFrameInResizeObserver
         context={context}
+        scrollerRef={keepScroller}
         components={LIST_COMPONENTS as Components<T, ListContext>}
       />
     </FooterContext.Provider>

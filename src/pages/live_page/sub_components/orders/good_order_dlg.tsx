@@ -63,7 +63,6 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
     if (tab?.getAttribute('aria-selected') === 'true') selectTab(activeKey);
   };
 
-  const generation = pager.generation;
   const orders = pager.orderList;
   return (
     <>
@@ -84,19 +83,24 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
             </div>
           )
         ) : (
-          // A list loaded anew (another filter, the same one again) starts at its top, with
-          // every number hidden, and the end row's failure of the old list does not stay.
-          <OrderRows key={generation} pager={pager} liveRoomId={liveRoomId} />
+          <OrderRows pager={pager} liveRoomId={liveRoomId} />
         )}
       </div>
     </>
   );
 }
 
-/** A card's key: its position, which keeps its order within one list (one generation). */
+/**
+ * A card's key: its position. A list loaded anew shows its orders in the cards that were
+ * there, each card's state belonging to the order it shows (the pager's shown numbers).
+ */
 const indexKey = (index: number) => index;
 
-/** The orders of one list (one generation), paged by their end row. */
+/**
+ * The orders, paged by their end row. A list loaded anew (another filter, the same one again)
+ * replaces the rows in the same list: it starts at its top, with every number hidden, and the
+ * end row's failure of the old list does not stay.
+ */
 function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: string }) {
   const generation = pager.generation;
   const onPhoneShown = useCallback(
@@ -105,7 +109,12 @@ function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: s
   );
   const loadMore = useCallback(() => pager.loadMore(), [pager]);
   const orders = pager.orderList;
-  const { failed, retry, watchEndRow } = useEndPaging(loadMore, pager.canLoadMore, orders.length);
+  const { failed, retry, watchEndRow } = useEndPaging(
+    loadMore,
+    pager.canLoadMore,
+    orders.length,
+    generation,
+  );
   // Changes only with what the cards show: the pager's other news redraws no card.
   const shownPhones = pager.shownPhones;
   const renderItem = useCallback(
@@ -127,6 +136,7 @@ function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: s
       testId="order-list"
       itemKey={indexKey}
       renderItem={renderItem}
+      startKey={generation}
       footer={
         <div className={styles.endRow} ref={watchEndRow}>
           <EndRow hasNext={pager.hasNext} failed={failed} retry={retry} />

@@ -90,7 +90,12 @@ export const OrderItem = memo(function OrderItem({
     // Every element counts: a long list builds a screen of these at each fling.
     <article className={styles.card} aria-label={order.studentName ?? ''}>
       <div className={styles.main}>
-        <BuyerAvatar url={order.studentAvatarUrl} name={order.studentName} />
+        {/* Keyed by its picture: a card showing another order tries that order's picture. */}
+        <BuyerAvatar
+          key={order.studentAvatarUrl ?? ''}
+          url={order.studentAvatarUrl}
+          name={order.studentName}
+        />
         <div className={styles.buyer}>
           <bdi className={styles.name}>{order.studentName ?? ''}</bdi>
           <div className={styles.phoneLine}>
