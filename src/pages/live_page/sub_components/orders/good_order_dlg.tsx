@@ -1,11 +1,11 @@
-import { Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { Spinner } from '../../../../components/spinner/spinner';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import { useStore } from '../../../../provider/hooks';
 import type { PurchaseRecordPageItem } from '../../../../models/goods.m';
+import { OrderFilterTabs } from './order_filter_tabs';
 import { OrderItem } from './order_item';
 import { OrderListPager } from './order_pager';
 import { ORDER_FILTER_TABS } from './order_rules';
@@ -45,34 +45,19 @@ export function GoodOrderDlg({ liveRoomId, createPager = newPager }: GoodOrderDl
 
 function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: string }) {
   useStore(pager);
-  const activeKey = String(
-    Math.max(
-      0,
-      ORDER_FILTER_TABS.findIndex((t) => t.orderStatus === pager.selectedStatus),
-    ),
+  const selected = Math.max(
+    0,
+    ORDER_FILTER_TABS.findIndex((t) => t.orderStatus === pager.selectedStatus),
   );
-
   const selectTab = useCallback(
-    (key: string) => void pager.select(ORDER_FILTER_TABS[Number(key)]?.orderStatus ?? ''),
+    (index: number) => void pager.select(ORDER_FILTER_TABS[index]?.orderStatus ?? ''),
     [pager],
   );
-
-  // The toolkit's tabs report only a change; a tap on the selected tab reloads it as well.
-  const onTabTapCapture = (e: MouseEvent<HTMLDivElement>) => {
-    const tab = (e.target as HTMLElement).closest('[role="tab"]');
-    if (tab?.getAttribute('aria-selected') === 'true') selectTab(activeKey);
-  };
 
   const orders = pager.orderList;
   return (
     <>
-      <div className={styles.tabs} onClickCapture={onTabTapCapture}>
-        <Tabs activeKey={activeKey} onChange={selectTab} stretch>
-          {ORDER_FILTER_TABS.map((tab, i) => (
-            <Tabs.Tab key={String(i)} title={tab.title} />
-          ))}
-        </Tabs>
-      </div>
+      <OrderFilterTabs selected={selected} onSelect={selectTab} />
       <div className={styles.list}>
         {orders.length === 0 ? (
           // While the first page loads the overlay's spinner says it all.
