@@ -6,12 +6,12 @@ import {
   overlayGone,
   requests,
   scrollByFinger,
+  scrollUntil,
   tap,
   useE2e,
   waitForRecordedToast,
   type Page,
 } from './support';
-import type { Locator } from 'playwright-core';
 
 const ORDER_PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const GOODS_PAGE = 'cloud/edata-live/app/liveRoomGoodsManage/goodsPage';
@@ -22,22 +22,6 @@ const HEAT = 'cloud/edata-live/app/liveRoom/heat/create';
 /** Elements in the whole document: what the lists may hold at most, whatever their length. */
 const NODE_LIMIT = 3000;
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-
-/** Scrolls `scroller` a screen at a time until `target` is drawn, then brings it into view. */
-async function scrollUntil(scroller: Locator, target: Locator, direction: 'down' | 'up' = 'down') {
-  const sign = direction === 'down' ? 1 : -1;
-  await expect
-    .poll(
-      async () => {
-        if ((await target.count()) > 0) return true;
-        await scroller.evaluate((el, s) => el.scrollBy(0, s * el.clientHeight), sign);
-        return false;
-      },
-      { timeout: 30_000, interval: 50 },
-    )
-    .toBe(true);
-  await target.scrollIntoViewIfNeeded();
-}
 
 /** Renders of student rows so far (counted by the sandbox build). */
 const rowRenders = (page: Page) =>

@@ -9,13 +9,13 @@ import {
   overlayGone,
   readAllRows,
   requests,
+  scrollUntil,
   setFault,
   tapOutside,
   toasts,
   useE2e,
   type Page,
 } from './support';
-import type { Locator } from 'playwright-core';
 
 const PAGE = 'cloud/edata-live/app/liveRoomInfo/purchaseRecordPage';
 const LOG_WRITE = 'cloud/edata-live/app/operationLogs/write';
@@ -47,20 +47,6 @@ describe('purchase records', () => {
 
   const card = (page: Page, name: string) => page.getByRole('article', { name }).first();
 
-  /** Scrolls the list to its end, page after page, until `target` is there. */
-  async function scrollUntil(page: Page, target: Locator) {
-    await expect
-      .poll(
-        async () => {
-          if ((await target.count()) > 0) return true;
-          await page.getByTestId('order-list').evaluate((el) => el.scrollBy(0, el.clientHeight));
-          return false;
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true);
-    await target.scrollIntoViewIfNeeded();
-  }
   const pageBodies = async () =>
     (await requests(env.sandbox, PAGE)).map((r) => r.body as Record<string, unknown>);
 
@@ -74,7 +60,7 @@ describe('purchase records', () => {
     await card(page, '张小凡').waitFor();
     await sheet.getByRole('tab', { name: '已支付' }).click();
     await expect.poll(async () => (await pageBodies()).length).toBe(2);
-    await scrollUntil(page, sheet.getByText('没有更多了'));
+    await scrollUntil(page.getByTestId('order-list'), sheet.getByText('没有更多了'));
     const bodies = await pageBodies();
     expect(bodies[0]).toEqual({
       liveRoomId: ROOM_ID,
@@ -105,7 +91,7 @@ describe('purchase records', () => {
     // The filter labels are smaller than the title above them (14 and 16 design units).
     const fontSize = (el: Element) => getComputedStyle(el).fontSize;
     expect(await sheet.getByRole('tab', { name: '全部' }).evaluate(fontSize)).toBe('14px');
-    await scrollUntil(page, sheet.getByText('没有更多了'));
+    await scrollUntil(page.getByTestId('order-list'), sheet.getByText('没有更多了'));
     await sheet.getByRole('tab', { name: '已支付' }).click();
     await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
     await overlayGone(page);
@@ -122,7 +108,7 @@ describe('purchase records', () => {
     await card(page, '张小凡').waitFor();
     await setFault(env.sandbox, { path: PAGE, status: 500, times: 1 });
     const retry = sheet.getByRole('button', { name: '加载失败，点击重试' });
-    await scrollUntil(page, retry);
+    await scrollUntil(page.getByTestId('order-list'), retry);
     await sheet.getByRole('tab', { name: '已支付' }).click();
     await expect.poll(async () => (await pageBodies()).at(-1)?.orderStatus).toBe('2');
     await overlayGone(page);
@@ -187,7 +173,7 @@ describe('purchase records', () => {
     await card(page, '买家01').getByRole('button', { name: '拨打' }).click();
     await expect.poll(dialled).toEqual(['13912345678']);
     // "tel:13700001111;ext=9#": the host dials no pauses, so the extension is left off and shown.
-    await scrollUntil(page, card(page, '钱多多'));
+    await scrollUntil(page.getByTestId('order-list'), card(page, '钱多多'));
     await card(page, '钱多多').getByRole('button', { name: '拨打' }).click();
     await expect.poll(dialled).toEqual(['13912345678', '13700001111']);
     await expect.poll(() => toasts(page)).toContain('分机号 9#，请接通后拨打');
@@ -204,7 +190,7 @@ describe('purchase records', () => {
         if (r.url().startsWith('tel:')) resolve(r.url());
       }),
     );
-    await scrollUntil(plain, card(plain, '王大锤'));
+    await scrollUntil(plain.getByTestId('order-list'), card(plain, '王大锤'));
     await card(plain, '王大锤').getByRole('button', { name: '拨打' }).click();
     await expect(viaTel).resolves.toBe('tel:+8613912345678');
   });
@@ -213,7 +199,7 @@ describe('purchase records', () => {
     const page = await openRoom();
     await openRecords(page);
     const buyer = card(page, '冯程程');
-    await scrollUntil(page, buyer);
+    await scrollUntil(page.getByTestId('order-list'), buyer);
     await expect(buyer.getByTestId('order-phone').textContent()).resolves.toBe('');
     expect(await buyer.getByRole('button', { name: '显示手机号' }).count()).toBe(0);
     await buyer.getByRole('button', { name: '拨打' }).click();

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
 
 /**
  * Every row of a list that draws only the rows on screen: `scroller` is scrolled from its
@@ -23,4 +24,27 @@ export async function readAllRows(scroller: Locator, read: string): Promise<stri
     }
     return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
   }, read);
+}
+
+/**
+ * Scrolls `scroller` a screen at a time (down, or up) until `target` is drawn, then brings it
+ * into view: for a row of a list that draws only the rows on screen, wherever it is.
+ */
+export async function scrollUntil(
+  scroller: Locator,
+  target: Locator,
+  direction: 'down' | 'up' = 'down',
+): Promise<void> {
+  const sign = direction === 'down' ? 1 : -1;
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await scroller.evaluate((el, s) => el.scrollBy(0, s * el.clientHeight), sign);
+        return false;
+      },
+      { timeout: 30_000, interval: 50 },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
 }

@@ -145,9 +145,7 @@ function EndRow({
           加载失败，点击重试
         </button>
       ) : (
-        <div role="status" aria-label="加载中">
-          <Spinner size={sp(20)} />
-        </div>
+        <Spinner size={sp(20)} label="加载中" />
       )}
     </div>
   );

@@ -108,9 +108,7 @@ export function GoodsAddDlg({ goodsIds, onConfirm }: GoodsAddDlgProps) {
                       加载失败，点击重试
                     </button>
                   ) : (
-                    <div role="status" aria-label="加载中">
-                      <Spinner size="20px" />
-                    </div>
+                    <Spinner size="20px" label="加载中" />
                   )}
                 </div>
               }

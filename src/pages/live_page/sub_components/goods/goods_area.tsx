@@ -128,9 +128,7 @@ function GoodsEndRow({ paging, onRetry }: { paging: GoodsPaging; onRetry: () => 
   return (
     <div className={styles.listEnd}>
       {paging === 'loading' ? (
-        <div role="status" aria-label="加载中">
-          <Spinner size="20px" />
-        </div>
+        <Spinner size="20px" label="加载中" />
       ) : paging === 'failed' ? (
         <button type="button" className={styles.retry} onClick={onRetry}>
           加载失败，点击重试

@@ -110,9 +110,7 @@ function EndRow({ paging, onRetry }: { paging: 'loading' | 'failed'; onRetry: ()
       style={{ height: dh(ROW_HEIGHT), marginTop: dh(ROW_GAP), fontSize: sp(13) }}
     >
       {paging === 'loading' ? (
-        <span role="status" aria-label="正在加载更多商品" className={styles.goodsEndStatus}>
-          <Spinner size={sp(20)} />
-        </span>
+        <Spinner size={sp(20)} label="正在加载更多商品" />
       ) : (
         <button type="button" className={styles.retry} onClick={onRetry}>
           加载失败，点击重试

@@ -148,9 +148,5 @@ function EndRow({
       </button>
     );
   }
-  return (
-    <div role="status" aria-label="加载中">
-      <Spinner size="20px" />
-    </div>
-  );
+  return <Spinner size="20px" label="加载中" />;
 }

@@ -156,17 +156,17 @@ describe('numbers shown by the eye', () => {
     const generation = pager.generation;
     pager.setPhoneShown(generation, 1, '13800000002');
     pager.setPhoneShown(generation, 0, '');
-    expect([pager.shownPhoneOf(0), pager.shownPhoneOf(1)]).toEqual(['', '13800000002']);
+    expect([pager.shownPhones.get(0), pager.shownPhones.get(1)]).toEqual(['', '13800000002']);
     await pager.loadMore();
-    expect(pager.shownPhoneOf(1)).toBe('13800000002');
+    expect(pager.shownPhones.get(1)).toBe('13800000002');
     pager.setPhoneShown(generation, 1, null);
-    expect(pager.shownPhoneOf(1)).toBeUndefined();
+    expect(pager.shownPhones.get(1)).toBeUndefined();
 
     pager.setPhoneShown(generation, 0, '13800000001');
     await pager.select('2');
-    expect(pager.shownPhoneOf(0)).toBeUndefined();
+    expect(pager.shownPhones.get(0)).toBeUndefined();
     pager.setPhoneShown(generation, 0, '13800000001');
-    expect(pager.shownPhoneOf(0)).toBeUndefined();
+    expect(pager.shownPhones.get(0)).toBeUndefined();
     pager.close();
   });
 });

@@ -92,12 +92,10 @@ export class OrderListPager extends Observable {
     return this._hasNext && !this._reloading && !this._closed;
   }
 
-  /** The full number shown on the row at `index` ('' when none was found), or undefined. */
-  shownPhoneOf(index: number): string | undefined {
-    return this._shownPhones.get(index);
-  }
-
-  /** The shown numbers by row; a new map whenever one is shown or hidden. */
+  /**
+   * The full numbers shown, by row ('' where none was found); a new map whenever one is shown
+   * or hidden.
+   */
   get shownPhones(): ReadonlyMap<number, string> {
     return this._shownPhones;
   }
