@@ -76,6 +76,18 @@ describe('a room of thousands', () => {
     await waitForRecordedToast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('13900000295');
 
+    // The cards are drawn into as the list moves: the button that held the focus is not
+    // handed to another buyer. (At the list's top the card is among the first drawn, which
+    // a jump to the other end draws into in place.)
+    await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await card.getByRole('button', { name: '拨打' }).focus();
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => card.count()).toBe(0);
+    const focusedBuyer = await page.evaluate(
+      () => document.activeElement?.closest('article')?.getAttribute('aria-label') ?? null,
+    );
+    expect(focusedBuyer).toBeNull();
+
     // Scrolled far away (to the end) and back, the card shows what it showed; its neighbours
     // stay masked.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

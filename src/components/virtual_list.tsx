@@ -59,9 +59,10 @@ const LIST_COMPONENTS: Components<unknown, ListContext> = {
 export interface VirtualListProps<T> {
   readonly data: readonly T[];
   /**
-   * A stable key per row, so a row's DOM and its memoised render follow its record. This and
-   * `renderItem` should keep their identity between drawings (module functions, or callbacks
-   * that change with what the rows show): a new one redraws every row.
+   * A stable key per row, so a row's DOM and its memoised render follow its record; or the
+   * keys of `useRecycledRowKeys`, so the rows' DOM is handed from record to record as the
+   * list moves. This and `renderItem` should keep their identity between drawings (module
+   * functions, or callbacks that change with what the rows show): a new one redraws every row.
    */
   readonly itemKey: (index: number, item: T) => Key;
   readonly renderItem: (index: number, item: T) => ReactNode;

@@ -34,6 +34,7 @@ describe('names from the backend are isolated from the text beside them', () => 
         order={{ studentName: HOSTILE, teacherName: HOSTILE }}
         liveRoomId="r1"
         index={0}
+        orderKey="0:0"
         shownPhone={undefined}
         onPhoneShown={vi.fn()}
       />,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import emptyIcon from '../../../../assets/images/live/empty_icon.svg';
 import { Spinner } from '../../../../components/spinner/spinner';
+import { useRecycledRowKeys } from '../../../../components/recycled_row_keys';
 import { useEndPaging } from '../../../../components/use_end_paging';
 import { VirtualList } from '../../../../components/virtual_list';
 import { useStore } from '../../../../provider/hooks';
@@ -76,18 +77,15 @@ function OrderListBody({ pager, liveRoomId }: { pager: OrderListPager; liveRoomI
 }
 
 /**
- * A card's key: its position. A list loaded anew shows its orders in the cards that were
- * there, each card's state belonging to the order it shows (the pager's shown numbers).
- */
-const indexKey = (index: number) => index;
-
-/**
  * The orders, paged by their end row. A list loaded anew (another filter, the same one again)
  * replaces the rows in the same list: it starts at its top, with every number hidden, and the
  * end row's failure of the old list does not stay.
  */
 function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: string }) {
   const generation = pager.generation;
+  // The cards are handed from order to order as the list moves (their state is the pager's,
+  // their buttons are built for each order), and a list loaded anew is drawn into them.
+  const itemKey = useRecycledRowKeys();
   const onPhoneShown = useCallback(
     (index: number, full: string | null) => pager.setPhoneShown(generation, index, full),
     [pager, generation],
@@ -108,18 +106,19 @@ function OrderRows({ pager, liveRoomId }: { pager: OrderListPager; liveRoomId: s
         order={order}
         liveRoomId={liveRoomId}
         index={i}
+        orderKey={`${generation}:${i}`}
         shownPhone={shownPhones.get(i)}
         onPhoneShown={onPhoneShown}
       />
     ),
-    [liveRoomId, shownPhones, onPhoneShown],
+    [liveRoomId, generation, shownPhones, onPhoneShown],
   );
   return (
     <VirtualList
       rowHeight={128}
       data={orders}
       testId="order-list"
-      itemKey={indexKey}
+      itemKey={itemKey}
       renderItem={renderItem}
       startKey={generation}
       footer={

@@ -18,6 +18,12 @@ export interface OrderItemProps {
   liveRoomId: string;
   /** The card's position in its list. */
   index: number;
+  /**
+   * The order's identity in its list (its list and position). A card's DOM is handed from
+   * order to order as the list scrolls; its buttons are built anew for each order, so a
+   * button that holds the focus (or a screen reader's) never comes to act for another buyer.
+   */
+  orderKey: string;
   /** The full number the eye shows ('' when none was found); undefined while hidden. */
   shownPhone: string | undefined;
   /** The eye was tapped: the number to show on the card at `index`, or null to hide it. */
@@ -34,6 +40,7 @@ export const OrderItem = memo(function OrderItem({
   order,
   liveRoomId,
   index,
+  orderKey,
   shownPhone: shown,
   onPhoneShown,
 }: OrderItemProps) {
@@ -90,12 +97,7 @@ export const OrderItem = memo(function OrderItem({
     // Every element counts: a long list builds a screen of these at each fling.
     <article className={styles.card} aria-label={order.studentName ?? ''}>
       <div className={styles.main}>
-        {/* Keyed by its picture: a card showing another order tries that order's picture. */}
-        <BuyerAvatar
-          key={order.studentAvatarUrl ?? ''}
-          url={order.studentAvatarUrl}
-          name={order.studentName}
-        />
+        <BuyerAvatar url={order.studentAvatarUrl} name={order.studentName} />
         <div className={styles.buyer}>
           <bdi className={styles.name}>{order.studentName ?? ''}</bdi>
           <div className={styles.phoneLine}>
@@ -106,6 +108,7 @@ export const OrderItem = memo(function OrderItem({
             {hasEye && (
               // The eye is the button's background: open while the number shows.
               <button
+                key={orderKey}
                 type="button"
                 className={`${styles.eye} ${phoneShown ? styles.eyeOpen : ''}`}
                 aria-label={phoneShown ? '隐藏手机号' : '显示手机号'}
@@ -115,7 +118,7 @@ export const OrderItem = memo(function OrderItem({
             )}
           </div>
         </div>
-        <div className={styles.actions}>
+        <div key={orderKey} className={styles.actions}>
           <button type="button" className={styles.call} onClick={() => void onCall()}>
             {' 拨打'}
           </button>
@@ -139,9 +142,15 @@ export const OrderItem = memo(function OrderItem({
   );
 });
 
+/** The buyer's picture, or the avatar made of the name where there is none or it fails. */
 function BuyerAvatar({ url, name }: { url: string | undefined; name: string | undefined }) {
-  const [failed, setFailed] = useState(false);
+  // The picture that failed: a card showing another order tries that order's picture.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const src = safeImageUrl(url);
-  if (!src || failed) return UserUtil.generateAvatar(name ?? '', AVATAR_SIZE);
-  return <img className={styles.avatar} src={src} alt="" onError={() => setFailed(true)} />;
+  if (!src || src === failedSrc) return UserUtil.generateAvatar(name ?? '', AVATAR_SIZE);
+  // A new picture is a new element: one whose source changes shows the old picture until the
+  // new one has loaded, on the card of another buyer.
+  return (
+    <img key={src} className={styles.avatar} src={src} alt="" onError={() => setFailedSrc(src)} />
+  );
 }
