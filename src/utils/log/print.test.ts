@@ -1,5 +1,10 @@
 import type { MockInstance } from 'vitest';
-import { DEBUG_LOG_CAPACITY, debugLog } from './debug_log';
+import {
+  DEBUG_LOG_CAPACITY,
+  DEBUG_LOG_CHAR_BUDGET,
+  DEBUG_LOG_ENTRY_CHARS,
+  debugLog,
+} from './debug_log';
 import {
   CONSOLE_FLUSH_MS,
   describe as describeValue,
@@ -106,6 +111,41 @@ describe('debug log', () => {
     expect(entries[0]!.text).toBe(`line ${total - DEBUG_LOG_CAPACITY}`);
     expect(entries.at(-1)!.text).toBe(`line ${total - 1}`);
     expect(entries.every((e, i) => i === 0 || e.time === entries[i - 1]!.time + 1)).toBe(true);
+  });
+
+  it('holds at most its character budget, the newest entries kept whole', () => {
+    // A big room's online list: an answer of 170,000 characters at every refresh.
+    const answer = (i: number) => `返回参数: ${String(i).padStart(6, '0')}${'x'.repeat(170_000)}`;
+    for (let i = 0; i < 40; i++) debugLog.add({ kind: 'print', time: i, text: answer(i) });
+    const entries = debugLog.entries();
+    const chars = entries.reduce((sum, e) => sum + e.text.length, 0);
+    expect(chars).toBeLessThanOrEqual(DEBUG_LOG_CHAR_BUDGET);
+    expect(entries.length).toBe(Math.floor(DEBUG_LOG_CHAR_BUDGET / answer(0).length));
+    expect(entries.map((e) => e.time)).toEqual(
+      Array.from({ length: entries.length }, (_, k) => 40 - entries.length + k),
+    );
+    expect(entries.at(-1)!.text).toBe(answer(39));
+    // A small line fits in what is left; one more answer pushes out the oldest.
+    print('a');
+    expect(debugLog.entries()).toHaveLength(entries.length + 1);
+    debugLog.add({ kind: 'print', time: 40, text: answer(40) });
+    expect(debugLog.entries().map((e) => e.time)).toEqual([
+      ...entries.slice(1).map((e) => e.time),
+      expect.any(Number),
+      40,
+    ]);
+  });
+
+  it('cuts an entry over its limit, saying how much was left off', () => {
+    const long = 'y'.repeat(DEBUG_LOG_ENTRY_CHARS + 1234);
+    recordUncaughtError(Object.assign(new Error(long), { stack: long }));
+    print(long);
+    const [error, line] = debugLog.entries().slice(-2);
+    const kept = `${'y'.repeat(DEBUG_LOG_ENTRY_CHARS)}… [1234 more characters]`;
+    expect(line!.text).toBe(kept);
+    expect(error!.stack).toBe(kept);
+    expect(error!.text.startsWith('Error: yyy')).toBe(true);
+    expect(error!.text.endsWith('more characters]')).toBe(true);
   });
 
   it('hands out a copy and starts over after clear', () => {
