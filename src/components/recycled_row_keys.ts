@@ -12,10 +12,12 @@ import { useState } from 'react';
  * The list asks for the keys of its drawn rows in order, first to last, at every drawing; a
  * drawing starts where an index does not follow the one asked for before. Within a drawing
  * every key is given once, so keys stay unique even where a guess about the window is wrong
- * (the worst case is a row built anew, as without recycling).
+ * (the worst case is a row built anew, as without recycling). Keys are handed on so that the
+ * rows keep their order in the DOM: React then moves only the rows that were handed on (to
+ * the other end of the window), never the rows that stay.
  */
 export class RecycledRowKeys {
-  /** The index each key shows, or undefined when free. */
+  /** The index each key shows, or undefined when free (its row is not in the DOM). */
   private readonly owners: (number | undefined)[] = [];
   /** The key of each index that has one. */
   private readonly keyOf = new Map<number, number>();
@@ -24,47 +26,57 @@ export class RecycledRowKeys {
   private drawing = 0;
   private first = 0;
   private last = Number.NaN;
-  private count = 0;
-  private lastCount = 0;
+  /** The rows of the drawing before this one, first to last. */
+  private before = { first: 0, last: -1 };
 
   /** The key of the row at `index`, in a drawing that asks for its rows in order. */
   readonly keyAt = (index: number): number => {
     if (index !== this.last + 1) this.startDrawing(index);
     this.last = index;
-    this.count++;
     const own = this.keyOf.get(index);
-    const key = own !== undefined && this.givenIn[own] !== this.drawing ? own : this.freeKey();
+    const key = own ?? this.keyFor(index);
     this.give(key, index);
     return key;
   };
 
   private startDrawing(first: number): void {
-    this.drawing++;
-    this.first = first;
-    this.lastCount = this.count;
-    this.count = 0;
-  }
-
-  /**
-   * A key not given in this drawing whose row has surely or likely left the window: a free
-   * one, one above the window's start, then one past its likely end (about as many rows as
-   * the last drawing had); the lowest index first, so the rows keep their order in the DOM
-   * and React moves as few as it can. A new key when there is none.
-   */
-  private freeKey(): number {
-    const likelyEnd = this.first + Math.max(this.lastCount, 1) - 1;
-    let best = -1;
-    let bestRank = 2;
-    let bestIndex = Infinity;
+    // The keys the drawing that ends did not give are no longer drawn: React took their rows
+    // down, so they are free.
     for (let key = 0; key < this.owners.length; key++) {
       if (this.givenIn[key] === this.drawing) continue;
       const owner = this.owners[key];
-      const rank = owner === undefined || owner < this.first ? 0 : owner > likelyEnd ? 1 : 2;
-      const at = owner ?? -1;
-      if (rank < bestRank || (rank === bestRank && at < bestIndex)) {
+      if (owner !== undefined) this.keyOf.delete(owner);
+      this.owners[key] = undefined;
+    }
+    this.before = { first: this.first, last: this.last };
+    this.drawing++;
+    this.first = first;
+  }
+
+  /**
+   * A key for a row that has none: the key of a row that left above the window, then one of
+   * a row that left below it (each the lowest index first, so the rows keep their order), then
+   * a free one, then a new one. A row that comes in above rows that stay takes only the key of
+   * a row that was above them too: a row from below would make React move every row between.
+   */
+  private keyFor(index: number): number {
+    const { first, last } = this.before;
+    // Where this drawing likely ends: it has about as many rows as the one before.
+    const likelyEnd = this.first + Math.max(last - first, 0);
+    const stays = first <= last && first <= likelyEnd && last >= this.first;
+    const aboveStaying = stays && index < first;
+    let best = -1;
+    let bestRank = 3;
+    let bestOwner = Infinity;
+    for (let key = 0; key < this.owners.length; key++) {
+      if (this.givenIn[key] === this.drawing) continue;
+      const owner = this.owners[key];
+      const rank = owner === undefined ? 2 : owner < this.first ? 0 : owner > likelyEnd ? 1 : 3;
+      if (rank === 3 || (rank === 1 && aboveStaying)) continue;
+      if (rank < bestRank || (rank === bestRank && (owner ?? 0) < bestOwner)) {
         best = key;
         bestRank = rank;
-        bestIndex = at;
+        bestOwner = owner ?? 0;
       }
     }
     return best >= 0 ? best : this.owners.length;
@@ -73,8 +85,6 @@ export class RecycledRowKeys {
   private give(key: number, index: number): void {
     const owner = this.owners[key];
     if (owner !== undefined && owner !== index) this.keyOf.delete(owner);
-    const had = this.keyOf.get(index);
-    if (had !== undefined && had !== key) this.owners[had] = undefined;
     this.owners[key] = index;
     this.keyOf.set(index, key);
     this.givenIn[key] = this.drawing;
