@@ -118,11 +118,21 @@ export const OrderItem = memo(function OrderItem({
             )}
           </div>
         </div>
-        <div key={orderKey} className={styles.actions}>
-          <button type="button" className={styles.call} onClick={() => void onCall()}>
+        <div className={styles.actions}>
+          <button
+            key={orderKey}
+            type="button"
+            className={styles.call}
+            onClick={() => void onCall()}
+          >
             {' 拨打'}
           </button>
-          <button type="button" className={styles.copy} onClick={() => void onCopy()}>
+          <button
+            key={`${orderKey}:copy`}
+            type="button"
+            className={styles.copy}
+            onClick={() => void onCopy()}
+          >
             复制
           </button>
         </div>
