@@ -27,73 +27,54 @@ const charsOf = (entry: DebugLogEntry) => entry.text.length + (entry.stack?.leng
  * `text` cut to the entry limit, saying how much was left off. The kept part is copied: a
  * slice of a string keeps the whole string alive in the engine.
  */
-function cut(text: string): string {
-  if (text.length <= DEBUG_LOG_ENTRY_CHARS) return text;
-  const head = JSON.parse(JSON.stringify(text.slice(0, DEBUG_LOG_ENTRY_CHARS))) as string;
-  return `${head}… [${text.length - DEBUG_LOG_ENTRY_CHARS} more characters]`;
-}
-
-/** The entry as kept: a text or a stack over the entry limit is cut. */
-function kept(entry: DebugLogEntry): DebugLogEntry {
-  if (
-    entry.text.length <= DEBUG_LOG_ENTRY_CHARS &&
-    (entry.stack?.length ?? 0) <= DEBUG_LOG_ENTRY_CHARS
-  ) {
-    return entry;
-  }
-  const stack = entry.stack === undefined ? {} : { stack: cut(entry.stack) };
-  return { ...entry, text: cut(entry.text), ...stack };
-}
+const cut = (text: string) =>
+  text.length <= DEBUG_LOG_ENTRY_CHARS
+    ? text
+    : `${JSON.parse(JSON.stringify(text.slice(0, DEBUG_LOG_ENTRY_CHARS))) as string}… [${text.length - DEBUG_LOG_ENTRY_CHARS} more characters]`;
 
 /**
- * A ring buffer of at most `DEBUG_LOG_CAPACITY` entries and `DEBUG_LOG_CHAR_BUDGET`
- * characters: adding is O(1) (amortised) also when full (a chat flood prints hundreds of
- * lines a second); the ordered copy is made only when someone reads the entries.
+ * The entries, oldest first, within `DEBUG_LOG_CAPACITY` entries and `DEBUG_LOG_CHAR_BUDGET`
+ * characters. Adding is O(1) on average also when full (a chat flood prints hundreds of lines
+ * a second): the oldest are let go in place and cut away from the list now and then.
  */
 class DebugLog {
-  private _ring: (DebugLogEntry | undefined)[] = [];
-  /** Index of the oldest entry. */
+  private _entries: (DebugLogEntry | undefined)[] = [];
+  /** Index of the oldest entry kept. */
   private _start = 0;
-  private _count = 0;
   private _chars = 0;
   /** Navigator handle shared with `commonConfig`, so both address the same navigator. */
   navigator: unknown = null;
 
   add(entry: DebugLogEntry): void {
-    const keep = kept(entry);
-    const chars = charsOf(keep);
+    const kept =
+      charsOf(entry) <= DEBUG_LOG_ENTRY_CHARS
+        ? entry
+        : { ...entry, text: cut(entry.text), ...(entry.stack && { stack: cut(entry.stack) }) };
+    this._entries.push(kept);
+    this._chars += charsOf(kept);
+    const entries = this._entries;
     while (
-      this._count > 0 &&
-      (this._count === DEBUG_LOG_CAPACITY || this._chars + chars > DEBUG_LOG_CHAR_BUDGET)
+      entries.length - this._start > DEBUG_LOG_CAPACITY ||
+      (this._chars > DEBUG_LOG_CHAR_BUDGET && entries.length - this._start > 1)
     ) {
-      this.dropOldest();
+      this._chars -= charsOf(entries[this._start]!);
+      entries[this._start++] = undefined;
     }
-    this._ring[(this._start + this._count) % DEBUG_LOG_CAPACITY] = keep;
-    this._count++;
-    this._chars += chars;
+    if (this._start >= DEBUG_LOG_CAPACITY) {
+      this._entries = entries.slice(this._start);
+      this._start = 0;
+    }
   }
 
   /** The entries, oldest first. */
   entries(): readonly DebugLogEntry[] {
-    const out: DebugLogEntry[] = [];
-    for (let i = 0; i < this._count; i++)
-      out.push(this._ring[(this._start + i) % DEBUG_LOG_CAPACITY]!);
-    return out;
+    return this._entries.slice(this._start) as DebugLogEntry[];
   }
 
   clear(): void {
-    this._ring = [];
+    this._entries = [];
     this._start = 0;
-    this._count = 0;
     this._chars = 0;
-  }
-
-  private dropOldest(): void {
-    const oldest = this._ring[this._start]!;
-    this._ring[this._start] = undefined;
-    this._start = (this._start + 1) % DEBUG_LOG_CAPACITY;
-    this._count--;
-    this._chars -= charsOf(oldest);
   }
 }
 
