@@ -2,9 +2,10 @@
  * The JS heap over room visits: the built sandbox console in Chromium at 375 × 812 enters the
  * live room, waits for its chat history, and goes back to the list (the Android back key),
  * again and again. After each visit two garbage collections are forced and `JSHeapUsedSize`
- * read. The debug log keeps the last 2,000 lines: it grows until it is full and then stays the same
- * size, so the visits go on until it is full and then 20 more, and the heap's change over
- * those 20 is the figure (goal: within 5 %).
+ * read. The debug log keeps the last 2,000 lines within a million characters: it grows until
+ * it is full (it lets go of its oldest line) and then stays about the same size, so the visits
+ * go on until it is full and then 20 more, and the heap's change over those 20 is the figure
+ * (goal: within 5 %).
  *
  *   npm run bench:room_visits                     → bench/results/room_visits.json
  *   npm run bench:room_visits -- --console-dir D  an already built sandbox console in D
@@ -27,8 +28,6 @@ import { assistantOf } from '../e2e/support/sandbox';
 import { handOff, launchBrowser, newPhoneContext, openConsole } from '../e2e/support/browser';
 import { argValue, benchConsole, ROOT } from './support';
 
-/** The debug log's ring (`DEBUG_LOG_CAPACITY` in src/utils/log/debug_log.ts). */
-const DEBUG_LOG_CAPACITY = 2000;
 /** Visits measured once the debug log is full. */
 const AFTER_FULL = 20;
 const MAX_VISITS = 200;
@@ -149,10 +148,14 @@ async function main(): Promise<void> {
       }
     };
 
-    const ringSize = async () =>
-      (await page.evaluate(
-        'window.__assistantConsole?.debugLog?.entries().length ?? -1',
-      )) as number;
+    // The debug log's size, and its oldest line: once that changes the log is full (it keeps
+    // 2,000 lines or a million characters, whichever it reaches first).
+    const debugLogNow = async () =>
+      (await page.evaluate(`(() => {
+        const entries = window.__assistantConsole?.debugLog?.entries() ?? [];
+        return { lines: entries.length, oldest: entries[0] ? entries[0].time + ' ' + entries[0].text : '' };
+      })()`)) as { lines: number; oldest: string };
+    const firstOldest = (await debugLogNow()).oldest;
 
     const start = await heap();
     const heaps: number[] = [];
@@ -167,8 +170,8 @@ async function main(): Promise<void> {
       // The list reloads a second after it shows again; a tap during that is not a visit.
       await page.waitForTimeout(LIST_RELOAD_MS);
       heaps.push(await heap());
-      const lines = await ringSize();
-      if (fullAt === undefined && lines >= DEBUG_LOG_CAPACITY) {
+      const { lines, oldest } = await debugLogNow();
+      if (fullAt === undefined && oldest !== firstOldest) {
         fullAt = visit;
         if (SNAPSHOTS) snapshots.push(await takeSnapshot(cdp));
       }
