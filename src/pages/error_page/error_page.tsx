@@ -1,23 +1,14 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { PageScaffold } from '../../components/page_scaffold';
 import { commonConfig } from '../../config/common_config';
-import { dw, sp } from '../../components/layouts/design_units';
+import styles from './error_page.module.css';
 
 export function ErrorPage() {
   return (
     <PageScaffold title="Error" onBack={() => commonConfig.navigator.pop()}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: dw(12),
-        }}
-      >
+      <div className={styles.page}>
         <CloseCircleFill color="#D32F2F" fontSize={48} aria-hidden />
-        <p style={{ userSelect: 'text', fontSize: sp(16), margin: 0 }}>错误：未定义的路由</p>
+        <p className={styles.message}>错误：未定义的路由</p>
       </div>
     </PageScaffold>
   );

@@ -7,6 +7,7 @@ import { copyText } from '../../../platform/device/clipboard';
 import { debugLog } from '../../../utils/log/debug_log';
 import { Tips } from '../../../utils/tool/tips';
 import { debugLogLine, filterDebugLines } from './debug_log_lines';
+import styles from './debug_log_sheet.module.css';
 
 /** Opens the in-app debug log for support: what the log holds now, newest last. */
 export async function showDebugLogSheet(): Promise<void> {
@@ -30,15 +31,7 @@ export function DebugLogSheet() {
       aria-label="调试日志"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: dw(8),
-          padding: `${dh(10)} ${dw(12)}`,
-          borderBottom: '1px solid #eee',
-        }}
-      >
+      <header className={styles.header}>
         <strong style={{ fontSize: sp(16), whiteSpace: 'nowrap' }}>调试日志</strong>
         <div style={{ flex: 1, minWidth: 0 }}>
           <SearchBar placeholder="筛选" value={filter} onChange={setFilter} />

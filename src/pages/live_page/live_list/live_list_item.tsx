@@ -4,6 +4,7 @@ import type { LiveListData } from '../../../models/live_list.m';
 import { safeImageUrl } from '../../../utils/tool/safe_url';
 import { formatStartLine } from './start_line';
 import { StatusBadge } from './status_badge';
+import styles from './live_list.module.css';
 
 interface LiveListItemProps {
   readonly room: LiveListData;
@@ -59,16 +60,7 @@ export function LiveListItem({ room, onEnter }: LiveListItemProps) {
             />
           )}
         </div>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: `0 ${dw(8)} 0 ${dw(10)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: dh(6),
-          }}
-        >
+        <div className={styles.texts}>
           <div style={oneLine({ fontSize: sp(15), fontWeight: 700, color: '#222' })}>
             {room.name ?? ''}
           </div>

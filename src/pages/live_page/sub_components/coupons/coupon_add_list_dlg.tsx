@@ -108,9 +108,8 @@ const CouponRow = memo(function CouponRow({
       aria-labelledby={`${id}-0`}
       aria-describedby={`${id}-1 ${id}-2 ${id}-3`}
       onClick={() => onTap(index)}
-      style={{ padding: `${dh(10)} ${dw(15)}`, gap: dw(10), fontSize: sp(13) }}
     >
-      <span className={styles.rowFields} style={{ columnGap: dw(12) }}>
+      <span className={styles.rowFields}>
         {ROW_LABELS.map((label, i) => (
           <span key={label} style={{ display: 'contents' }}>
             <span className={styles.rowLabel}>{label}</span>
@@ -153,7 +152,7 @@ function EndRow({
 
 function EmptyContent() {
   return (
-    <div className={styles.empty} style={{ paddingTop: dh(40), fontSize: sp(14), gap: dh(8) }}>
+    <div className={styles.empty}>
       <img src={emptyIcon} alt="" style={{ width: dw(120) }} />
       暂无内容
     </div>

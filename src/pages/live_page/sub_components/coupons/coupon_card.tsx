@@ -59,7 +59,7 @@ export function CouponCard({ item, selected, onTap }: CouponCardProps) {
           {couponKindLabel(item.discountMethod)}
         </span>
       </span>
-      <span className={styles.texts} style={{ padding: `${dh(10)} ${dw(10)}`, gap: dh(4) }}>
+      <span className={styles.texts}>
         <span id={`${id}-title`} className={styles.title} style={{ fontSize: sp(14) }}>
           {/* Backend texts are isolated: direction marks in a name cannot turn "(CP…)" round. */}
           <bdi>{item.couponName ?? ''}</bdi>(<bdi>{item.couponNo ?? ''}</bdi>)

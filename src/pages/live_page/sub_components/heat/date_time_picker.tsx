@@ -68,7 +68,7 @@ export function DateTimePicker({ initial, onClose, now = () => new Date() }: Dat
 
   return (
     <div className={styles.panel} style={{ width: dw(286), height: dh(320), borderRadius: dw(10) }}>
-      <div className={styles.yearRow} style={{ height: dh(50), gap: dw(16) }}>
+      <div className={styles.yearRow}>
         <button
           type="button"
           className={styles.arrow}
@@ -103,7 +103,7 @@ export function DateTimePicker({ initial, onClose, now = () => new Date() }: Dat
           '--item-font-size': sp(15),
         }}
       />
-      <div className={styles.buttons} style={{ gap: dw(14), marginTop: dh(20) }}>
+      <div className={styles.buttons}>
         <button
           type="button"
           className={styles.cancel}

@@ -40,7 +40,7 @@ export function HeatGoodsList({
     // Blank while the first page is on its way (the overlay is up): it may well bring goods.
     if (paging === 'loading') return <div style={{ height: dh(120) }} />;
     return (
-      <div className={styles.empty} style={{ height: dh(120), gap: dh(6), fontSize: sp(13) }}>
+      <div className={styles.empty}>
         <img src={emptyIcon} alt="" style={{ width: dw(80), height: dw(64) }} />
         {unknown ? '商品列表加载失败' : '暂无内容'}
         {unknown && (

@@ -98,7 +98,7 @@ export function HeatHotDlg({
       <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
         加热人气
       </div>
-      <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(10) }}>
+      <div className={`${styles.body} ${styles.hotBody}`}>
         <HeatCard title="加热时长">
           <div className={styles.hint} style={{ fontSize: sp(12), margin: `${dh(6)} 0` }}>
             填选开始时间
@@ -124,10 +124,7 @@ export function HeatHotDlg({
             )}
             <CalendarIcon />
           </button>
-          <div
-            className={styles.chipGrid}
-            style={{ gap: `${dh(10)} ${dw(10)}`, marginTop: dh(10) }}
-          >
+          <div className={styles.chipGrid}>
             {HOT_DURATIONS.map((d, i) => (
               <Chip
                 key={d.label}
@@ -139,10 +136,7 @@ export function HeatHotDlg({
           </div>
         </HeatCard>
         <HeatCard title="预计提升观众数" note="预计提升观众数及投放时长仅供参考">
-          <div
-            className={styles.chipGrid}
-            style={{ gap: `${dh(10)} ${dw(10)}`, marginTop: dh(10) }}
-          >
+          <div className={styles.chipGrid}>
             {HOT_BANDS.map((label, i) => (
               <Chip key={label} label={label} selected={i === band} />
             ))}

@@ -116,7 +116,7 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
       <div className={styles.title} style={{ fontSize: sp(16), height: dh(44) }}>
         加热下单
       </div>
-      <div className={styles.body} style={{ padding: `0 ${dw(15)}`, gap: dh(8) }}>
+      <div className={`${styles.body} ${styles.orderBody}`}>
         <HeatCard title="选择加热商品">
           <HeatGoodsList
             goods={_goodsList}
@@ -132,7 +132,7 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
           style={{ padding: `${dh(12)} ${dw(12)}`, borderRadius: dw(8) }}
         >
           <Radio.Group value={_value} onChange={(v) => onQuotaRadio(v as OrderQuotaChoice)}>
-            <div className={styles.quotaRow} style={{ gap: dw(8), fontSize: sp(14) }}>
+            <div className={styles.quotaRow}>
               <Radio className={styles.radio} value={ORDER_QUOTA_CHOICE.unlimited}>
                 不限额
               </Radio>
@@ -166,7 +166,7 @@ export function HeatOrderDlg({ liveRoomId, openNumberDialog, onClose }: HeatOrde
           </span>
         </button>
         <HeatCard title="提升下单热度" note="预计提升观众数及投放时长仅供参考">
-          <div className={styles.chipGrid} style={{ gap: dw(10), marginTop: dh(10) }}>
+          <div className={styles.chipGrid}>
             {ORDER_BANDS.map((label, i) => (
               <Chip
                 key={label}

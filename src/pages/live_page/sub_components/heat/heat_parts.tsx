@@ -77,7 +77,7 @@ export function DialogButtons({
   onCancel: () => void;
 }) {
   return (
-    <div className={styles.buttons} style={{ gap: dw(20), padding: `${dh(10)} 0 ${dh(14)}` }}>
+    <div className={styles.buttons}>
       <GradientButton label="确定" width={141} height={36} fontSize={15} bold onTap={onConfirm} />
       <button
         type="button"

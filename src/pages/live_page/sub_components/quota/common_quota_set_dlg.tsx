@@ -42,21 +42,18 @@ export function CommonQuotaSetDlg({ initValue, step, label, onClose }: CommonQuo
   };
 
   return (
-    <div
-      className={styles.dialog}
-      style={{ padding: `${dh(20)} ${dw(20)} ${dh(18)}`, fontSize: sp(15), gap: dh(22) }}
-    >
+    <div className={styles.dialog}>
       <div className={styles.title} style={{ fontSize: sp(17) }}>
         设置{label}
       </div>
-      <div className={styles.row} style={{ gap: dw(10) }}>
+      <div className={styles.row}>
         <span>{label}</span>
         <StepButton
           kind="minus"
           onTap={() => stepTo(minusCount(_numberCnt, step))}
           ariaLabel={`减少${label}`}
         />
-        <label className={styles.field} style={{ width: dw(110), height: dh(36), gap: dw(4) }}>
+        <label className={styles.field}>
           <input
             aria-label={label}
             inputMode="numeric"
@@ -75,7 +72,7 @@ export function CommonQuotaSetDlg({ initValue, step, label, onClose }: CommonQuo
           ariaLabel={`增加${label}`}
         />
       </div>
-      <div className={styles.buttons} style={{ gap: dw(16) }}>
+      <div className={styles.buttons}>
         <button
           type="button"
           className={`${styles.button} ${styles.cancel}`}

@@ -43,7 +43,7 @@ export function CommonSettingBar({ onAction }: CommonSettingBarProps) {
         </span>
       </button>
       <div className={styles.divider} />
-      <div className={styles.buttons} style={{ paddingTop: dh(10), gap: dw(15) }}>
+      <div className={styles.buttons}>
         <GradientButton
           label="发送"
           width={165}

@@ -52,7 +52,7 @@ export function LiveSettingDlg({
       <div className={styles.title} style={{ fontSize: sp(16), height: dh(50) }}>
         直播间设置
       </div>
-      <div className={styles.rows} style={{ gap: dh(10), padding: `0 ${dw(15)} ${dh(15)}` }}>
+      <div className={styles.rows}>
         {rows.map((row) => (
           <SettingSwitchRow
             key={row.flag}

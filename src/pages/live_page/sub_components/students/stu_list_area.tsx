@@ -10,6 +10,7 @@ import { StuListItem } from './stu_list_item';
 import { StuListModel, type StuListServices, type StuSubTab } from './stu_list_model';
 import { studentKeys } from './stu_list_reuse';
 import { STU_MORE_OPT_DIALOG_HEIGHT, StuMoreOptDialog } from './stu_more_opt_dialog';
+import styles from './students.module.css';
 
 const BLUE = '#065CFF';
 
@@ -163,15 +164,7 @@ function HeaderHalf({
 /** No students: "暂无内容", or, when no list came at all, that it failed to load. */
 function StuListEmpty({ failed }: { readonly failed: boolean }) {
   return (
-    <div
-      style={{
-        paddingTop: dh(60),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: dh(10),
-      }}
-    >
+    <div className={styles.empty}>
       <img src={emptyIcon} alt="" style={{ width: dw(120), height: dw(96) }} />
       <span style={{ color: 'var(--text-secondary)', fontSize: sp(14) }}>
         {failed ? '学员列表加载失败' : '暂无内容'}

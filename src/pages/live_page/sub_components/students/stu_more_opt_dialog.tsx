@@ -2,6 +2,7 @@ import { dh, dw, sp } from '../../../../components/layouts/design_units';
 import type { ImStudentData } from '../../../../models/student.m';
 import { print } from '../../../../utils/log/print';
 import { STU_OPT_ACTIONS, STU_OPT_TYPE, stuFlag, type StuOptType } from './stu_actions';
+import styles from './students.module.css';
 
 export const STU_MORE_OPT_DIALOG_HEIGHT = 260;
 
@@ -14,16 +15,7 @@ export interface StuMoreOptDialogProps {
 /** The student sheet: block, mute and 自嗨, each labelled by the student's current state. */
 export function StuMoreOptDialog({ student, onAction }: StuMoreOptDialogProps) {
   return (
-    <div
-      style={{
-        flex: 1,
-        background: '#FFFFFF',
-        padding: `${dh(16)} ${dw(16)} 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: dh(10),
-      }}
-    >
+    <div className={styles.actions}>
       <div style={{ fontSize: sp(16), fontWeight: 700, color: '#222', marginBottom: dh(4) }}>
         操作
       </div>
