@@ -30,6 +30,9 @@ const boundaryConfigs = [
   })),
 ];
 
+// Gap keys of a style object (React's names, the grid- ones included).
+const INLINE_GAP = '/^(grid)?([rR]ow|[cC]olumn)?[gG]ap$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,6 +83,14 @@ export default tseslint.config(
         {
           selector: "Property[key.name='aspectRatio']",
           message: '`aspect-ratio` is Chrome 88: give a fallback for older WebViews.',
+        },
+        {
+          // A grid's gap works from Chrome 66, but it too goes in the CSS module, where
+          // build_css_floor.test.ts tells a grid from a flex box.
+          selector: `Property:matches([key.name=${INLINE_GAP}], [key.value=${INLINE_GAP}])`,
+          message:
+            'A flex `gap` is Chrome 84: space the children with margins in the CSS module ' +
+            '(`.box > * + * { margin-left }`); a grid gets its gap there too.',
         },
       ],
     },
