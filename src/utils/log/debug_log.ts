@@ -13,24 +13,12 @@ export interface DebugLogEntry {
 
 export const DEBUG_LOG_CAPACITY = 2000;
 /**
- * Characters the log holds at most (texts and stacks), about 2 MB: a big room's online list
- * is an answer of some 170,000 characters every 5 s, and 2,000 of those would be hundreds of
- * megabytes. The oldest entries go first.
+ * Characters the log holds at most (texts and stacks), about 2 MB, besides its newest entry
+ * whatever its size: a big room's online list is an answer of some 170,000 characters every
+ * 5 s, and 2,000 of those would be hundreds of megabytes. The oldest entries go first.
  */
 export const DEBUG_LOG_CHAR_BUDGET = 1_000_000;
-/** Characters kept of one entry; the rest is cut off, saying how much. */
-export const DEBUG_LOG_ENTRY_CHARS = DEBUG_LOG_CHAR_BUDGET / 4;
-
 const charsOf = (entry: DebugLogEntry) => entry.text.length + (entry.stack?.length ?? 0);
-
-/**
- * `text` cut to the entry limit, saying how much was left off. The kept part is copied: a
- * slice of a string keeps the whole string alive in the engine.
- */
-const cut = (text: string) =>
-  text.length <= DEBUG_LOG_ENTRY_CHARS
-    ? text
-    : `${JSON.parse(JSON.stringify(text.slice(0, DEBUG_LOG_ENTRY_CHARS))) as string}… [${text.length - DEBUG_LOG_ENTRY_CHARS} more characters]`;
 
 /**
  * The entries, oldest first, within `DEBUG_LOG_CAPACITY` entries and `DEBUG_LOG_CHAR_BUDGET`
@@ -46,15 +34,12 @@ class DebugLog {
   navigator: unknown = null;
 
   add(entry: DebugLogEntry): void {
-    const kept =
-      charsOf(entry) <= DEBUG_LOG_ENTRY_CHARS
-        ? entry
-        : { ...entry, text: cut(entry.text), ...(entry.stack && { stack: cut(entry.stack) }) };
-    this._entries.push(kept);
-    this._chars += charsOf(kept);
+    this._entries.push(entry);
+    this._chars += charsOf(entry);
     const entries = this._entries;
     while (
       entries.length - this._start > DEBUG_LOG_CAPACITY ||
+      // The newest entry stays, also one over the whole budget.
       (this._chars > DEBUG_LOG_CHAR_BUDGET && entries.length - this._start > 1)
     ) {
       this._chars -= charsOf(entries[this._start]!);

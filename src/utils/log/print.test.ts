@@ -1,10 +1,5 @@
 import type { MockInstance } from 'vitest';
-import {
-  DEBUG_LOG_CAPACITY,
-  DEBUG_LOG_CHAR_BUDGET,
-  DEBUG_LOG_ENTRY_CHARS,
-  debugLog,
-} from './debug_log';
+import { DEBUG_LOG_CAPACITY, DEBUG_LOG_CHAR_BUDGET, debugLog } from './debug_log';
 import {
   CONSOLE_FLUSH_MS,
   describe as describeValue,
@@ -136,16 +131,13 @@ describe('debug log', () => {
     ]);
   });
 
-  it('cuts an entry over its limit, saying how much was left off', () => {
-    const long = 'y'.repeat(DEBUG_LOG_ENTRY_CHARS + 1234);
-    recordUncaughtError(Object.assign(new Error(long), { stack: long }));
-    print(long);
-    const [error, line] = debugLog.entries().slice(-2);
-    const kept = `${'y'.repeat(DEBUG_LOG_ENTRY_CHARS)}… [1234 more characters]`;
-    expect(line!.text).toBe(kept);
-    expect(error!.stack).toBe(kept);
-    expect(error!.text.startsWith('Error: yyy')).toBe(true);
-    expect(error!.text.endsWith('more characters]')).toBe(true);
+  it('keeps its newest entry whole, also one over the whole budget, and lets the others go', () => {
+    print('a');
+    const huge = 'y'.repeat(DEBUG_LOG_CHAR_BUDGET + 10);
+    print(huge);
+    expect(printed()).toEqual([huge]);
+    print('b');
+    expect(printed()).toEqual(['b']);
   });
 
   it('hands out a copy and starts over after clear', () => {
