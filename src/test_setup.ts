@@ -25,3 +25,8 @@ if (typeof document !== 'undefined') {
     '.adm-px-tester { position: fixed; } .adm-picker-view-item-height-measure { height: 34px; }';
   document.head.appendChild(toolkitMeasures);
 }
+
+// React runs what a commit leaves for later (the effects of a test's last unmount) in a task
+// of its scheduler: it must run before the file's environment is taken down, or it meets no
+// `window` there.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
