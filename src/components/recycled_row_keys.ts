@@ -17,10 +17,11 @@ import { useState } from 'react';
  * the other end of the window), never the rows that stay.
  */
 export class RecycledRowKeys {
-  /** The index each key shows, or undefined when free (its row is not in the DOM). */
+  /**
+   * The index each key shows, or undefined when free (its row is not in the DOM); an index is
+   * shown by one key at most. A window holds some ten keys, so looking one up is a short scan.
+   */
   private readonly owners: (number | undefined)[] = [];
-  /** The key of each index that has one. */
-  private readonly keyOf = new Map<number, number>();
   /** The drawing each key was last given in. */
   private readonly givenIn: number[] = [];
   private drawing = 0;
@@ -33,9 +34,10 @@ export class RecycledRowKeys {
   readonly keyAt = (index: number): number => {
     if (index !== this.last + 1) this.startDrawing(index);
     this.last = index;
-    const own = this.keyOf.get(index);
-    const key = own ?? this.keyFor(index);
-    this.give(key, index);
+    const own = this.owners.indexOf(index);
+    const key = own >= 0 ? own : this.keyFor(index);
+    this.owners[key] = index;
+    this.givenIn[key] = this.drawing;
     return key;
   };
 
@@ -43,10 +45,7 @@ export class RecycledRowKeys {
     // The keys the drawing that ends did not give are no longer drawn: React took their rows
     // down, so they are free.
     for (let key = 0; key < this.owners.length; key++) {
-      if (this.givenIn[key] === this.drawing) continue;
-      const owner = this.owners[key];
-      if (owner !== undefined) this.keyOf.delete(owner);
-      this.owners[key] = undefined;
+      if (this.givenIn[key] !== this.drawing) this.owners[key] = undefined;
     }
     this.before = { first: this.first, last: this.last };
     this.drawing++;
@@ -80,14 +79,6 @@ export class RecycledRowKeys {
       }
     }
     return best >= 0 ? best : this.owners.length;
-  }
-
-  private give(key: number, index: number): void {
-    const owner = this.owners[key];
-    if (owner !== undefined && owner !== index) this.keyOf.delete(owner);
-    this.owners[key] = index;
-    this.keyOf.set(index, key);
-    this.givenIn[key] = this.drawing;
   }
 }
 
